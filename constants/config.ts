@@ -1,0 +1,33 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* at bundle time; in Node tests they
+// are read from the environment on every call, so a test can vary them.
+export interface AppConfig {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  siteUrl: string;
+  staticHost: string;
+  legacyStaticHost: string;
+  fortuneSiteUrl: string;
+  feedbackUrl: string;
+  gaMeasurementId: string;
+  gaApiSecret: string;
+  gaCollectOrigin: string;
+  packageId: string;
+}
+
+const clean = (value: string | undefined): string => (value ?? '').trim();
+
+export function getAppConfig(): AppConfig {
+  return {
+    supabaseUrl: clean(process.env.EXPO_PUBLIC_SUPABASE_URL),
+    supabaseAnonKey: clean(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY),
+    siteUrl: clean(process.env.EXPO_PUBLIC_SITE_URL),
+    staticHost: clean(process.env.EXPO_PUBLIC_STATIC_HOST),
+    legacyStaticHost: clean(process.env.EXPO_PUBLIC_LEGACY_STATIC_HOST),
+    fortuneSiteUrl: clean(process.env.EXPO_PUBLIC_FORTUNE_SITE_URL),
+    feedbackUrl: clean(process.env.EXPO_PUBLIC_FEEDBACK_URL),
+    gaMeasurementId: clean(process.env.EXPO_PUBLIC_GA_MEASUREMENT_ID),
+    gaApiSecret: clean(process.env.EXPO_PUBLIC_GA_API_SECRET),
+    gaCollectOrigin: clean(process.env.EXPO_PUBLIC_GA_COLLECT_ORIGIN),
+    packageId: clean(process.env.EXPO_PUBLIC_PACKAGE_ID),
+  };
+}

@@ -1,0 +1,216 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { createMutex } from '@/services/mutex';
+
+export const DATABASE_NAME = 'zaleo.db';
+
+type Bindable = string | number | null | boolean;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What the repositories use of the connection. */
+export interface DbExecutor {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, ...params: Bindable[]): Promise<RunResult>;
+  getAllAsync<T>(source: string, ...params: Bindable[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, ...params: Bindable[]): Promise<T | null>;
+}
+
+export interface Db extends DbExecutor {
+  /**
+   * Runs `task` in a transaction that no other caller's statement can enter:
+   * other statements wait until it commits or rolls back. The task must issue
+   * its statements through `tx`, never through the outer connection.
+   */
+  withTransactionAsync(task: (tx: DbExecutor) => Promise<void>): Promise<void>;
+}
+
+// expo-sqlite's own withTransactionAsync lets other callers' statements run
+// inside an open transaction (and roll back with it), and a second BEGIN fails.
+// This wrapper queues every statement behind an open transaction instead.
+export function createSerialDb(connection: SQLiteDatabase): Db {
+  const lock = createMutex();
+  const direct: DbExecutor = {
+    execAsync: (source) => connection.execAsync(source),
+    runAsync: (source, ...params) => connection.runAsync(source, params),
+    getAllAsync: <T>(source: string, ...params: Bindable[]) =>
+      connection.getAllAsync<T>(source, params),
+    getFirstAsync: <T>(source: string, ...params: Bindable[]) =>
+      connection.getFirstAsync<T>(source, params),
+  };
+
+  return {
+    execAsync: (source) => lock.run(() => direct.execAsync(source)),
+    runAsync: (source, ...params) => lock.run(() => direct.runAsync(source, ...params)),
+    getAllAsync: <T>(source: string, ...params: Bindable[]) =>
+      lock.run(() => direct.getAllAsync<T>(source, ...params)),
+    getFirstAsync: <T>(source: string, ...params: Bindable[]) =>
+      lock.run(() => direct.getFirstAsync<T>(source, ...params)),
+    withTransactionAsync: (task) =>
+      lock.run(async () => {
+        await direct.execAsync('BEGIN');
+        try {
+          await task(direct);
+          await direct.execAsync('COMMIT');
+        } catch (error) {
+          await direct.execAsync('ROLLBACK');
+          throw error;
+        }
+      }),
+  };
+}
+
+const PRAYERS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS prayers (
+  remote_id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  prayer TEXT,
+  response TEXT,
+  params TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_prayers_user_created ON prayers (user_id, created_at DESC);
+`;
+
+const CHANTS_TABLE = `
+CREATE TABLE IF NOT EXISTS chants (
+  local_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  remote_id INTEGER UNIQUE,
+  user_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  count INTEGER NOT NULL DEFAULT 0,
+  started_at TEXT,
+  last_at TEXT,
+  cover TEXT,
+  built_in INTEGER NOT NULL DEFAULT 0,
+  dirty INTEGER NOT NULL DEFAULT 0,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+const CHANTS_INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_chants_user ON chants (user_id);
+CREATE INDEX IF NOT EXISTS idx_chants_remote_id ON chants (remote_id);
+`;
+
+// Chants of the older layout were keyed by their backend id; the copy keeps
+// that id as the local id so routes and goals that name it still match. Rows
+// with an id go first, so the fresh ids of the others cannot collide with them.
+const REBUILD_LEGACY_CHANTS = `
+ALTER TABLE chants RENAME TO chants_legacy;
+${CHANTS_TABLE}
+INSERT INTO chants (local_id, remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
+  SELECT remote_id, remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, 0
+  FROM chants_legacy ORDER BY remote_id IS NULL, remote_id;
+DROP TABLE chants_legacy;
+`;
+
+const PRACTICE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS chant_goals (
+  local_id TEXT PRIMARY KEY,
+  remote_id TEXT,
+  user_id TEXT NOT NULL,
+  chant_local_id INTEGER NOT NULL,
+  chant_remote_id INTEGER,
+  title_snapshot TEXT NOT NULL,
+  baseline_count INTEGER NOT NULL,
+  target_count INTEGER NOT NULL,
+  deadline TEXT,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  completed_at TEXT,
+  cancelled_at TEXT,
+  updated_at TEXT NOT NULL,
+  dirty INTEGER NOT NULL DEFAULT 1,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE UNIQUE INDEX IF NOT EXISTS idx_chant_goals_active
+  ON chant_goals (user_id, chant_local_id) WHERE status = 'active' AND deleted = 0;
+CREATE TABLE IF NOT EXISTS chant_increment_batches (
+  client_batch_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  chant_local_id INTEGER NOT NULL,
+  chant_remote_id INTEGER,
+  delta INTEGER NOT NULL CHECK (delta > 0),
+  occurred_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_chant_increment_batches_user_chant
+  ON chant_increment_batches (user_id, chant_local_id, occurred_at);
+CREATE TABLE IF NOT EXISTS muyu_sessions (
+  local_id TEXT PRIMARY KEY,
+  remote_id TEXT,
+  user_id TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  instrument_id TEXT NOT NULL,
+  planned_duration_seconds INTEGER,
+  elapsed_seconds INTEGER NOT NULL DEFAULT 0,
+  tempo_bpm INTEGER,
+  hit_count INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL,
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  updated_at TEXT NOT NULL,
+  dirty INTEGER NOT NULL DEFAULT 1,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS idx_muyu_sessions_user_started ON muyu_sessions (user_id, started_at DESC);
+CREATE TABLE IF NOT EXISTS muyu_preferences (
+  user_id TEXT PRIMARY KEY,
+  instrument_id TEXT NOT NULL,
+  duration_minutes INTEGER NOT NULL,
+  tempo_bpm INTEGER NOT NULL,
+  sound_enabled INTEGER NOT NULL DEFAULT 1,
+  total_hit_count INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL,
+  dirty INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS lamps (
+  local_id TEXT PRIMARY KEY,
+  remote_id TEXT,
+  user_id TEXT NOT NULL,
+  source_session_id TEXT,
+  wish TEXT NOT NULL,
+  lit_at TEXT NOT NULL,
+  oil_refilled_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted_at TEXT,
+  dirty INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS idx_lamps_user_lit ON lamps (user_id, lit_at DESC);
+`;
+
+export async function ensureChantsSchema(db: Db): Promise<void> {
+  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(chants)');
+  const isLegacy = columns.length > 0 && !columns.some((column) => column.name === 'local_id');
+  if (isLegacy) {
+    // One transaction: a failure halfway must not strand the rows in
+    // chants_legacy behind an empty chants table.
+    await db.withTransactionAsync((tx) => tx.execAsync(REBUILD_LEGACY_CHANTS));
+  } else {
+    await db.execAsync(CHANTS_TABLE);
+  }
+  await db.execAsync(CHANTS_INDEXES);
+}
+
+export async function ensurePracticeSchema(db: Db): Promise<void> {
+  await db.execAsync(PRACTICE_SCHEMA);
+}
+
+async function openDb(): Promise<Db> {
+  const db = createSerialDb(await openDatabaseAsync(DATABASE_NAME));
+  await db.execAsync(PRAYERS_SCHEMA);
+  await ensureChantsSchema(db);
+  await ensurePracticeSchema(db);
+  return db;
+}
+
+let opening: Promise<Db> | null = null;
+
+/** The one connection to the device database, opened on first use. */
+export function getDb(): Promise<Db> {
+  opening ??= openDb();
+  return opening;
+}

@@ -1,0 +1,138 @@
+// expo-sqlite's async API over better-sqlite3, for Node tests.
+//
+// Each call resolves on a later tick, so concurrent callers interleave the way
+// they do against the native module. withTransactionAsync is reproduced as
+// expo-sqlite implements it: BEGIN, the task, COMMIT, with nothing stopping
+// other callers' statements from landing inside the transaction.
+import BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
+
+type Bindable = string | number | null | boolean | Uint8Array;
+
+export interface SQLiteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+// Set by a test to keep the database in files (a "restart" opens the same file).
+declare global {
+  var __sqliteDirectory: string | undefined;
+  var __sqliteFailOpen: Error | undefined;
+}
+
+const nextTick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function toBindable(value: Bindable): string | number | null | Buffer {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return Buffer.from(value);
+  return value;
+}
+
+function normaliseParams(params: unknown[]): unknown[] {
+  if (params.length === 1 && Array.isArray(params[0])) return normaliseParams(params[0]);
+  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
+      named[key.replace(/^[:@$]/, '')] = toBindable(value);
+    }
+    return [named];
+  }
+  return (params as Bindable[]).map(toBindable);
+}
+
+function toNumbers<T>(row: unknown): T {
+  if (row === null || typeof row !== 'object') return row as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row as Record<string, unknown>)) {
+    out[key] = typeof value === 'bigint' ? Number(value) : value;
+  }
+  return out as T;
+}
+
+export class SQLiteDatabase {
+  constructor(
+    readonly databasePath: string,
+    private readonly db: BetterSqlite3.Database,
+  ) {}
+
+  async execAsync(source: string): Promise<void> {
+    await nextTick();
+    this.db.exec(source);
+  }
+
+  async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {
+    await nextTick();
+    const result = this.db.prepare(source).run(...normaliseParams(params));
+    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  }
+
+  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    await nextTick();
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      statement.run(...normaliseParams(params));
+      return [];
+    }
+    return statement.all(...normaliseParams(params)).map((row) => toNumbers<T>(row));
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    await nextTick();
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      statement.run(...normaliseParams(params));
+      return null;
+    }
+    const row = statement.get(...normaliseParams(params));
+    return row === undefined ? null : toNumbers<T>(row);
+  }
+
+  async isInTransactionAsync(): Promise<boolean> {
+    await nextTick();
+    return this.db.inTransaction;
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    await this.execAsync('BEGIN');
+    try {
+      await task();
+      await this.execAsync('COMMIT');
+    } catch (error) {
+      await this.execAsync('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    await nextTick();
+    openDatabases.delete(this.databasePath);
+    this.db.close();
+  }
+
+  /** For tests: direct synchronous access to the underlying handle. */
+  get raw(): BetterSqlite3.Database {
+    return this.db;
+  }
+}
+
+const openDatabases = new Map<string, SQLiteDatabase>();
+export const openedNames: string[] = [];
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<SQLiteDatabase> {
+  await nextTick();
+  openedNames.push(databaseName);
+  if (globalThis.__sqliteFailOpen) throw globalThis.__sqliteFailOpen;
+  const dir = directory ?? globalThis.__sqliteDirectory;
+  const file = dir ? path.join(dir, databaseName) : `:memory:${databaseName}`;
+  const existing = openDatabases.get(file);
+  if (existing) return existing;
+  const db = new SQLiteDatabase(file, new BetterSqlite3(dir ? file : ':memory:'));
+  openDatabases.set(file, db);
+  return db;
+}
+
+export const defaultDatabaseDirectory = '';
