@@ -1,14 +1,225 @@
-describe('getDb', () => {
-  beforeEach(() => jest.resetModules());
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-  it('creates the seven tables', async () => {
-    const { getDb } = await import('@/services/database');
+type DatabaseModule = typeof import('@/services/database');
+type Adapter = typeof import('@/tests/support/sqliteAdapter');
+
+const loadDatabase = () => import('@/services/database') as Promise<DatabaseModule>;
+const loadAdapter = () => import('expo-sqlite') as unknown as Promise<Adapter>;
+
+let tempDir: string | undefined;
+
+function useFileDatabase(setup?: (db: BetterSqlite3.Database) => void): string {
+  tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zaleo-db-'));
+  globalThis.__sqliteDirectory = tempDir;
+  if (setup) {
+    const raw = new BetterSqlite3(path.join(tempDir, 'zaleo.db'));
+    setup(raw);
+    raw.close();
+  }
+  return path.join(tempDir, 'zaleo.db');
+}
+
+beforeEach(() => jest.resetModules());
+
+afterEach(() => {
+  globalThis.__sqliteDirectory = undefined;
+  globalThis.__sqliteFailOpen = undefined;
+  if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+  tempDir = undefined;
+});
+
+describe('getDb', () => {
+  it('creates the seven tables and their named indexes on a fresh install', async () => {
+    const { getDb } = await loadDatabase();
     const db = await getDb();
-    const rows = await db.getAllAsync<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    const objects = await db.getAllAsync<{ type: string; name: string }>(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
     );
-    expect(rows.map((row) => row.name)).toEqual([
-      'chant_goals', 'chant_increment_batches', 'chants', 'lamps', 'muyu_preferences', 'muyu_sessions', 'prayers',
+    expect(objects.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([
+      'chant_goals',
+      'chant_increment_batches',
+      'chants',
+      'lamps',
+      'muyu_preferences',
+      'muyu_sessions',
+      'prayers',
     ]);
+    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
+      'idx_chant_goals_active',
+      'idx_chant_increment_batches_user_chant',
+      'idx_chants_remote_id',
+      'idx_chants_user',
+      'idx_lamps_user_lit',
+      'idx_muyu_sessions_user_started',
+      'idx_prayers_user_created',
+    ]);
+  });
+
+  it('opens the file once for concurrent first callers', async () => {
+    const { getDb } = await loadDatabase();
+    const adapter = await loadAdapter();
+    const [first, second] = await Promise.all([getDb(), getDb()]);
+    expect(first).toBe(second);
+    expect(adapter.openedNames).toEqual(['zaleo.db']);
+  });
+
+  it('keeps every row across a restart', async () => {
+    useFileDatabase();
+    const first = await (await loadDatabase()).getDb();
+    await first.runAsync("INSERT INTO chants (user_id, title, dirty, deleted) VALUES ('u', '心经', 1, 0)");
+    jest.resetModules();
+    const restarted = await (await loadDatabase()).getDb();
+    expect(await restarted.getAllAsync('SELECT title FROM chants')).toEqual([{ title: '心经' }]);
+  });
+
+  it('stays failed after a failed opening', async () => {
+    globalThis.__sqliteFailOpen = new Error('disk I/O error');
+    const { getDb } = await loadDatabase();
+    await expect(getDb()).rejects.toThrow('disk I/O error');
+    globalThis.__sqliteFailOpen = undefined;
+    await expect(getDb()).rejects.toThrow('disk I/O error');
+  });
+});
+
+describe('legacy chants table', () => {
+  const legacyTable = (extraColumns = 'cover TEXT,') => `
+    CREATE TABLE chants (
+      remote_id INTEGER UNIQUE, user_id TEXT NOT NULL, title TEXT NOT NULL,
+      count INTEGER NOT NULL DEFAULT 0, started_at TEXT, last_at TEXT, ${extraColumns}
+      built_in INTEGER NOT NULL DEFAULT 0, dirty INTEGER NOT NULL DEFAULT 0, obsolete TEXT
+    )`;
+
+  it('is rebuilt keeping old ids as local ids, with new ids above the largest', async () => {
+    useFileDatabase((raw) => {
+      raw.exec(legacyTable());
+      // Never pushed, and stored first: it must not take a migrated chant's id.
+      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count) VALUES (NULL, ?, ?, ?)').run('u', '自定义', 2);
+      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)').run(7, 'u', '心经', 30, 4, 1);
+      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)').run(3, 'u', '药师咒', 5, 6, 0);
+    });
+    const { getDb } = await loadDatabase();
+    const { createChant } = await import('@/services/chantRepository');
+    const db = await getDb();
+
+    expect(
+      await db.getAllAsync('SELECT local_id, remote_id, title, count, built_in, dirty, deleted FROM chants ORDER BY local_id'),
+    ).toEqual([
+      { local_id: 3, remote_id: 3, title: '药师咒', count: 5, built_in: 6, dirty: 0, deleted: 0 },
+      { local_id: 7, remote_id: 7, title: '心经', count: 30, built_in: 4, dirty: 1, deleted: 0 },
+      { local_id: 8, remote_id: null, title: '自定义', count: 2, built_in: 0, dirty: 0, deleted: 0 },
+    ]);
+    const tables = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE name = 'chants_legacy'");
+    expect(tables).toEqual([]);
+    expect((await createChant('u', '新念诵', 0)).id).toBe(9);
+  });
+
+  it('leaves the old table whole when the copy fails', async () => {
+    // An old table without `cover` cannot be copied.
+    const file = useFileDatabase((raw) => {
+      raw.exec(legacyTable(''));
+      raw.prepare('INSERT INTO chants (remote_id, user_id, title) VALUES (?, ?, ?)').run(5, 'u', '心经');
+    });
+    const { getDb } = await loadDatabase();
+    await expect(getDb()).rejects.toThrow(/cover/);
+
+    const raw = new BetterSqlite3(file);
+    const names = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+    const rows = raw.prepare('SELECT remote_id, title FROM chants').all();
+    raw.close();
+    expect(names).toEqual([{ name: 'chants' }, { name: 'prayers' }]);
+    expect(rows).toEqual([{ remote_id: 5, title: '心经' }]);
+  });
+
+  it('is not rebuilt when it already has local_id', async () => {
+    useFileDatabase((raw) => {
+      raw.exec('CREATE TABLE chants (local_id INTEGER PRIMARY KEY, remote_id INTEGER, user_id TEXT, title TEXT, extra TEXT)');
+      raw.exec("INSERT INTO chants VALUES (1, NULL, 'u', '心经', 'kept')");
+    });
+    const db = await (await loadDatabase()).getDb();
+    expect(await db.getAllAsync('SELECT * FROM chants')).toEqual([
+      { local_id: 1, remote_id: null, user_id: 'u', title: '心经', extra: 'kept' },
+    ]);
+  });
+});
+
+describe('constraints', () => {
+  const goal = (id: string, status: string) => [
+    id, 'u', 1, '心经', 0, 108, status, '2027-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z',
+  ];
+  const insertGoal = `INSERT INTO chant_goals (local_id, user_id, chant_local_id, title_snapshot, baseline_count,
+    target_count, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+  it('allows one active goal per owner and chant beside any number of ended ones', async () => {
+    const db = await (await loadDatabase()).getDb();
+    await db.runAsync(insertGoal, ...goal('goal-1', 'active'));
+    await db.runAsync(insertGoal, ...goal('goal-2', 'completed'));
+    await db.runAsync(insertGoal, ...goal('goal-3', 'cancelled'));
+    await expect(db.runAsync(insertGoal, ...goal('goal-4', 'active'))).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('refuses a batch whose delta is not positive', async () => {
+    const db = await (await loadDatabase()).getDb();
+    await expect(
+      db.runAsync(
+        `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, delta, occurred_at)
+         VALUES ('b', 'u', 1, 0, '2027-01-01T00:00:00.000Z')`,
+      ),
+    ).rejects.toThrow(/CHECK/);
+  });
+});
+
+describe('transactions', () => {
+  const setup = 'CREATE TABLE t (v TEXT)';
+
+  // While one caller's transaction awaits, another caller writes a row, and the
+  // transaction then fails and rolls back.
+  interface Runner {
+    execAsync(s: string): Promise<void>;
+    runAsync(s: string, ...p: string[]): Promise<unknown>;
+  }
+  interface TransactionalRunner extends Runner {
+    withTransactionAsync(task: (tx: Runner) => Promise<void>): Promise<void>;
+  }
+
+  async function interleave(db: TransactionalRunner) {
+    await db.execAsync(setup);
+    const transaction = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT INTO t VALUES (?)', 'inside');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      throw new Error('task failed');
+    });
+    const outsider = db.runAsync('INSERT INTO t VALUES (?)', 'outside');
+    const secondTransaction = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT INTO t VALUES (?)', 'second');
+    });
+    const results = await Promise.allSettled([transaction, outsider, secondTransaction]);
+    return results.map((result) => result.status);
+  }
+
+  it('lets other callers into an open transaction without the guard (the fault)', async () => {
+    const adapter = await loadAdapter();
+    const raw = await adapter.openDatabaseAsync('raw.db');
+    const unguarded: TransactionalRunner = {
+      execAsync: (s: string) => raw.execAsync(s),
+      runAsync: (s: string, ...p: string[]) => raw.runAsync(s, ...p),
+      withTransactionAsync: (task) =>
+        raw.withTransactionAsync(() => task(unguarded)),
+    };
+    const statuses = await interleave(unguarded);
+    // The second BEGIN fails, and the outsider's row rolled back with the first.
+    expect(statuses).toEqual(['rejected', 'fulfilled', 'rejected']);
+    expect(await raw.getAllAsync('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('runs transactions one at a time, with other statements waiting', async () => {
+    const { createSerialDb } = await loadDatabase();
+    const adapter = await loadAdapter();
+    const db = createSerialDb((await adapter.openDatabaseAsync('guarded.db')) as never);
+    const statuses = await interleave(db);
+    expect(statuses).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(await db.getAllAsync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'outside' }, { v: 'second' }]);
   });
 });

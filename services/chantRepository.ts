@@ -1,0 +1,365 @@
+// Chant counters and their unsent increment batches. Everything is written here
+// first; the push later confirms rows through the "if unchanged" updates, which
+// compare against the snapshot it sent so changes made meanwhile stay dirty.
+import { createClientUuid } from '@/constants/practice';
+import { getDb, type DbExecutor } from '@/services/database';
+
+export const LOCAL_CHANT_USER_ID = '__local_chant_user__';
+
+export interface Chant {
+  id: number;
+  remote_id: number | null;
+  user_id: string;
+  title: string;
+  count: number;
+  started_at: string | null;
+  last_at: string | null;
+  cover: string | null;
+  built_in: number;
+}
+
+export interface PendingChant extends Chant {
+  dirty: number;
+  deleted: number;
+}
+
+export interface PendingIncrement {
+  clientBatchId: string;
+  chantLocalId: number;
+  chantRemoteId: number | null;
+  delta: number;
+  occurredAt: string;
+}
+
+export interface RemoteChantRow {
+  id: number;
+  user_id: string;
+  title: string;
+  count: number;
+  started_at: string | null;
+  last_at: string | null;
+  cover: string | null;
+  built_in: number;
+}
+
+interface ChantRow {
+  local_id: number;
+  remote_id: number | null;
+  user_id: string;
+  title: string;
+  count: number;
+  started_at: string | null;
+  last_at: string | null;
+  cover: string | null;
+  built_in: number;
+  dirty: number;
+  deleted: number;
+}
+
+interface BatchRow {
+  client_batch_id: string;
+  chant_local_id: number;
+  chant_remote_id: number | null;
+  delta: number;
+  occurred_at: string;
+}
+
+export const ownerPlaceholders = (ownerIds: readonly string[]): string =>
+  ownerIds.map(() => '?').join(',');
+
+const createBatchId = (): string => createClientUuid();
+
+export function rowToChant(row: ChantRow): Chant {
+  return {
+    id: row.local_id,
+    remote_id: row.remote_id,
+    user_id: row.user_id,
+    title: row.title,
+    count: row.count,
+    started_at: row.started_at,
+    last_at: row.last_at,
+    cover: row.cover,
+    built_in: row.built_in,
+  };
+}
+
+export function rowToPendingChant(row: ChantRow): PendingChant {
+  return { ...rowToChant(row), dirty: row.dirty, deleted: row.deleted };
+}
+
+function rowToPendingIncrement(row: BatchRow): PendingIncrement {
+  return {
+    clientBatchId: row.client_batch_id,
+    chantLocalId: row.chant_local_id,
+    chantRemoteId: row.chant_remote_id,
+    delta: row.delta,
+    occurredAt: row.occurred_at,
+  };
+}
+
+// "Same as the snapshot" for the nullable columns: NULL equals NULL.
+const SNAPSHOT_MATCH = `
+  user_id = ? AND title = ? AND built_in = ? AND deleted = ?
+  AND started_at IS ? AND last_at IS ? AND cover IS ?`;
+
+const snapshotParams = (snapshot: PendingChant) => [
+  snapshot.user_id,
+  snapshot.title,
+  snapshot.built_in,
+  snapshot.deleted,
+  snapshot.started_at,
+  snapshot.last_at,
+  snapshot.cover,
+];
+
+export async function getChantsPage(
+  ownerIds: readonly string[],
+  limit: number,
+  offset: number,
+): Promise<Chant[]> {
+  if (ownerIds.length === 0) return [];
+  const db = await getDb();
+  const rows = await db.getAllAsync<ChantRow>(
+    `SELECT * FROM chants WHERE user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0
+     ORDER BY local_id ASC LIMIT ? OFFSET ?`,
+    ...ownerIds,
+    limit,
+    offset,
+  );
+  return rows.map(rowToChant);
+}
+
+export async function countChants(ownerIds: readonly string[]): Promise<number> {
+  if (ownerIds.length === 0) return 0;
+  const db = await getDb();
+  const row = await db.getFirstAsync<{ total: number }>(
+    `SELECT COUNT(*) AS total FROM chants WHERE user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0`,
+    ...ownerIds,
+  );
+  return row?.total ?? 0;
+}
+
+async function findVisibleChantRow(
+  executor: DbExecutor,
+  localId: number,
+  ownerIds: readonly string[],
+): Promise<ChantRow | null> {
+  if (ownerIds.length === 0) return null;
+  return executor.getFirstAsync<ChantRow>(
+    `SELECT * FROM chants WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0`,
+    localId,
+    ...ownerIds,
+  );
+}
+
+export async function getChant(localId: number, ownerIds: readonly string[]): Promise<Chant | null> {
+  const row = await findVisibleChantRow(await getDb(), localId, ownerIds);
+  return row ? rowToChant(row) : null;
+}
+
+export async function createChant(ownerId: string, title: string, builtIn: number): Promise<Chant> {
+  const db = await getDb();
+  const result = await db.runAsync(
+    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
+     VALUES (NULL, ?, ?, 0, NULL, NULL, NULL, ?, 1, 0)`,
+    ownerId,
+    title,
+    builtIn,
+  );
+  const chant = await getChant(result.lastInsertRowId, [ownerId]);
+  if (!chant) throw new Error('创建本地念诵记录失败');
+  return chant;
+}
+
+export async function applyPlusOne(
+  localId: number,
+  ownerIds: readonly string[],
+  occurredAt: string,
+  clientBatchId: string = createBatchId(),
+): Promise<boolean> {
+  const db = await getDb();
+  let counted = false;
+  await db.withTransactionAsync(async (tx) => {
+    const row = await findVisibleChantRow(tx, localId, ownerIds);
+    if (!row) return;
+    const update = await tx.runAsync(
+      `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
+       WHERE local_id = ?`,
+      occurredAt,
+      occurredAt,
+      row.local_id,
+    );
+    if (update.changes === 0) return;
+    await tx.runAsync(
+      `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
+       VALUES (?, ?, ?, ?, 1, ?)`,
+      clientBatchId,
+      row.user_id,
+      row.local_id,
+      row.remote_id,
+      occurredAt,
+    );
+    counted = true;
+  });
+  return counted;
+}
+
+export async function getPendingIncrements(
+  ownerId: string,
+  chantLocalId: number,
+): Promise<PendingIncrement[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<BatchRow>(
+    `SELECT * FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?
+     ORDER BY occurred_at ASC, rowid ASC`,
+    ownerId,
+    chantLocalId,
+  );
+  return rows.map(rowToPendingIncrement);
+}
+
+export async function applyRemoteIncrementResult(
+  ownerId: string,
+  chantLocalId: number,
+  clientBatchId: string,
+  accountTotal: number,
+): Promise<number> {
+  const db = await getDb();
+  let count = accountTotal;
+  await db.withTransactionAsync(async (tx) => {
+    await tx.runAsync(
+      'DELETE FROM chant_increment_batches WHERE client_batch_id = ? AND user_id = ?',
+      clientBatchId,
+      ownerId,
+    );
+    const pending = await tx.getFirstAsync<{ total: number | null }>(
+      'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?',
+      ownerId,
+      chantLocalId,
+    );
+    count = accountTotal + (pending?.total ?? 0);
+    await tx.runAsync(
+      'UPDATE chants SET count = ? WHERE local_id = ? AND user_id = ?',
+      count,
+      chantLocalId,
+      ownerId,
+    );
+  });
+  return count;
+}
+
+export async function deleteIncludedIncrements(
+  ownerId: string,
+  clientBatchIds: readonly string[],
+): Promise<void> {
+  if (clientBatchIds.length === 0) return;
+  const db = await getDb();
+  await db.runAsync(
+    `DELETE FROM chant_increment_batches WHERE user_id = ? AND client_batch_id IN (${ownerPlaceholders(clientBatchIds)})`,
+    ownerId,
+    ...clientBatchIds,
+  );
+}
+
+export async function markMetadataPushedIfUnchanged(snapshot: PendingChant): Promise<void> {
+  const db = await getDb();
+  await db.runAsync(
+    `UPDATE chants SET dirty = CASE WHEN ${SNAPSHOT_MATCH}
+       AND NOT EXISTS (SELECT 1 FROM chant_increment_batches WHERE chant_local_id = ?)
+     THEN 0 ELSE 1 END
+     WHERE local_id = ?`,
+    ...snapshotParams(snapshot),
+    snapshot.id,
+    snapshot.id,
+  );
+}
+
+export async function updateTitle(
+  localId: number,
+  ownerIds: readonly string[],
+  title: string,
+): Promise<boolean> {
+  if (ownerIds.length === 0) return false;
+  const db = await getDb();
+  const result = await db.runAsync(
+    `UPDATE chants SET title = ?, dirty = 1
+     WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0`,
+    title,
+    localId,
+    ...ownerIds,
+  );
+  return result.changes > 0;
+}
+
+export async function markDeleted(localId: number, ownerIds: readonly string[]): Promise<boolean> {
+  if (ownerIds.length === 0) return false;
+  const db = await getDb();
+  const owners = ownerPlaceholders(ownerIds);
+  const removed = await db.runAsync(
+    `DELETE FROM chants WHERE local_id = ? AND user_id IN (${owners}) AND remote_id IS NULL`,
+    localId,
+    ...ownerIds,
+  );
+  if (removed.changes > 0) {
+    await db.runAsync('DELETE FROM chant_increment_batches WHERE chant_local_id = ?', localId);
+    return true;
+  }
+  const tombstoned = await db.runAsync(
+    `UPDATE chants SET deleted = 1, dirty = 1 WHERE local_id = ? AND user_id IN (${owners})`,
+    localId,
+    ...ownerIds,
+  );
+  if (tombstoned.changes === 0) return false;
+  await db.runAsync('DELETE FROM chant_increment_batches WHERE chant_local_id = ?', localId);
+  return true;
+}
+
+export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<ChantRow>(
+    'SELECT * FROM chants WHERE user_id = ? AND dirty = 1 ORDER BY local_id ASC',
+    ownerId,
+  );
+  return rows.map(rowToPendingChant);
+}
+
+export async function markPushedIfUnchanged(snapshot: PendingChant, remoteId: number): Promise<void> {
+  const db = await getDb();
+  await db.runAsync(
+    `UPDATE chants SET remote_id = ?,
+       dirty = CASE WHEN ${SNAPSHOT_MATCH} AND count = ? THEN 0 ELSE 1 END
+     WHERE local_id = ?`,
+    remoteId,
+    ...snapshotParams(snapshot),
+    snapshot.count,
+    snapshot.id,
+  );
+}
+
+export async function deletePushedTombstone(snapshot: PendingChant): Promise<void> {
+  const db = await getDb();
+  // A tombstone revived or changed since the snapshot (by a reconcile) stays.
+  await db.runAsync(
+    `DELETE FROM chants
+     WHERE local_id = ? AND remote_id IS ? AND count = ? AND deleted = 1
+       AND user_id = ? AND title = ? AND built_in = ?
+       AND started_at IS ? AND last_at IS ? AND cover IS ?`,
+    snapshot.id,
+    snapshot.remote_id,
+    snapshot.count,
+    snapshot.user_id,
+    snapshot.title,
+    snapshot.built_in,
+    snapshot.started_at,
+    snapshot.last_at,
+    snapshot.cover,
+  );
+}
+
+export async function deleteAllChants(ownerIds: readonly string[]): Promise<void> {
+  if (ownerIds.length === 0) return;
+  const db = await getDb();
+  const owners = ownerPlaceholders(ownerIds);
+  await db.runAsync(`DELETE FROM chant_increment_batches WHERE user_id IN (${owners})`, ...ownerIds);
+  await db.runAsync(`DELETE FROM chants WHERE user_id IN (${owners})`, ...ownerIds);
+}

@@ -1,0 +1,244 @@
+type Repo = typeof import('@/services/chantRepository');
+
+const T1 = '2027-01-01T08:00:00.000Z';
+const T2 = '2027-01-01T09:00:00.000Z';
+const USER = 'user-1';
+
+let repo: Repo;
+let GUEST: string;
+
+async function rows(sql: string, ...params: (string | number)[]) {
+  const { getDb } = await import('@/services/database');
+  return (await getDb()).getAllAsync<Record<string, unknown>>(sql, ...params);
+}
+
+async function exec(sql: string, ...params: (string | number | null)[]) {
+  const { getDb } = await import('@/services/database');
+  return (await getDb()).runAsync(sql, ...params);
+}
+
+async function pushedChant(owner: string, remoteId: number, title = '心经') {
+  const chant = await repo.createChant(owner, title, 0);
+  await exec('UPDATE chants SET remote_id = ?, dirty = 0 WHERE local_id = ?', remoteId, chant.id);
+  return { ...chant, remote_id: remoteId };
+}
+
+beforeEach(async () => {
+  jest.resetModules();
+  repo = await import('@/services/chantRepository');
+  GUEST = repo.LOCAL_CHANT_USER_ID;
+});
+
+describe('reads per owner', () => {
+  it('lists only the given owners, ascending, without tombstones', async () => {
+    const a = await repo.createChant(GUEST, '南无阿弥陀佛', 1);
+    const b = await repo.createChant(USER, '心经', 4);
+    await repo.createChant('someone-else', '金刚经', 5);
+    const gone = await pushedChant(USER, 99, '药师咒');
+    await repo.markDeleted(gone.id, [USER]);
+
+    expect((await repo.getChantsPage([USER, GUEST], 20, 0)).map((c) => c.id)).toEqual([a.id, b.id]);
+    expect((await repo.getChantsPage([USER, GUEST], 1, 1)).map((c) => c.id)).toEqual([b.id]);
+    expect(await repo.countChants([USER, GUEST])).toBe(2);
+    expect(await repo.countChants([])).toBe(0);
+    expect(await repo.getChant(b.id, [GUEST])).toBeNull();
+    expect(await repo.getChant(gone.id, [USER])).toBeNull();
+  });
+
+  it('creates a chant exactly as titled, dirty, with no remote id', async () => {
+    const chant = await repo.createChant(USER, ' 心经 ', 4);
+    expect(chant).toEqual({
+      id: chant.id,
+      remote_id: null,
+      user_id: USER,
+      title: ' 心经 ',
+      count: 0,
+      started_at: null,
+      last_at: null,
+      cover: null,
+      built_in: 4,
+    });
+    expect((await repo.getDirtyChants(USER)).map((c) => c.dirty)).toEqual([1]);
+  });
+});
+
+describe('applyPlusOne', () => {
+  it('counts, stamps the times once and writes one batch per tap', async () => {
+    const chant = await repo.createChant(USER, '心经', 4);
+    expect(await repo.applyPlusOne(chant.id, [USER], T1, 'batch-1')).toBe(true);
+    expect(await repo.applyPlusOne(chant.id, [USER], T2)).toBe(true);
+
+    expect(await repo.getChant(chant.id, [USER])).toMatchObject({ count: 2, started_at: T1, last_at: T2 });
+    const batches = await repo.getPendingIncrements(USER, chant.id);
+    expect(batches).toHaveLength(2);
+    expect(batches[0]).toEqual({ clientBatchId: 'batch-1', chantLocalId: chant.id, chantRemoteId: null, delta: 1, occurredAt: T1 });
+    expect(batches[1].clientBatchId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('writes the batch for the chant owner, also when a user counts a guest chant', async () => {
+    const guestChant = await repo.createChant(GUEST, '心经', 4);
+    await repo.applyPlusOne(guestChant.id, [USER, GUEST], T1);
+    expect(await repo.getPendingIncrements(GUEST, guestChant.id)).toHaveLength(1);
+    expect(await repo.getPendingIncrements(USER, guestChant.id)).toHaveLength(0);
+  });
+
+  it('records the remote id on the batch of a pushed chant', async () => {
+    const chant = await pushedChant(USER, 41);
+    await repo.applyPlusOne(chant.id, [USER], T1);
+    expect((await repo.getPendingIncrements(USER, chant.id))[0].chantRemoteId).toBe(41);
+  });
+
+  it.each([
+    ['a tombstone', async () => { const c = await pushedChant(USER, 5); await repo.markDeleted(c.id, [USER]); return c.id; }],
+    ['a missing chant', async () => 12345],
+    ['another owner', async () => (await repo.createChant('other', '心经', 0)).id],
+  ])('refuses %s and writes nothing', async (_, makeId) => {
+    const id = await makeId();
+    expect(await repo.applyPlusOne(id, [USER], T1)).toBe(false);
+    expect(await rows('SELECT * FROM chant_increment_batches')).toEqual([]);
+  });
+
+  it('never leaves a count without its batch when the batch insert fails', async () => {
+    const chant = await repo.createChant(USER, '心经', 0);
+    await repo.applyPlusOne(chant.id, [USER], T1, 'dup');
+    await expect(repo.applyPlusOne(chant.id, [USER], T2, 'dup')).rejects.toThrow(/UNIQUE/);
+    expect((await repo.getChant(chant.id, [USER]))?.count).toBe(1);
+  });
+});
+
+describe('acknowledging batches', () => {
+  it('sets the count to the account total plus the batches still stored', async () => {
+    const chant = await pushedChant(USER, 7);
+    for (const id of ['b1', 'b2', 'b3']) await repo.applyPlusOne(chant.id, [USER], T1, id);
+
+    expect(await repo.applyRemoteIncrementResult(USER, chant.id, 'b1', 10)).toBe(12);
+    expect((await repo.getChant(chant.id, [USER]))?.count).toBe(12);
+    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual(['b2', 'b3']);
+  });
+
+  it('deletes exactly the listed batches, and runs nothing for an empty list', async () => {
+    const chant = await repo.createChant(USER, '心经', 0);
+    for (const id of ['b1', 'b2', 'b3']) await repo.applyPlusOne(chant.id, [USER], T1, id);
+    await repo.deleteIncludedIncrements(USER, ['b1', 'b3']);
+    await repo.deleteIncludedIncrements('other', ['b2']);
+    await repo.deleteIncludedIncrements(USER, []);
+    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual(['b2']);
+  });
+});
+
+describe('pushed if unchanged', () => {
+  it('clears dirty after a metadata push only when no batch is left', async () => {
+    const chant = await pushedChant(USER, 7);
+    await repo.updateTitle(chant.id, [USER], '新标题');
+    await repo.applyPlusOne(chant.id, [USER], T1, 'b1');
+    const [snapshot] = await repo.getDirtyChants(USER);
+
+    await repo.markMetadataPushedIfUnchanged(snapshot);
+    expect(await repo.getDirtyChants(USER)).toHaveLength(1);
+
+    await repo.applyRemoteIncrementResult(USER, chant.id, 'b1', 1);
+    await repo.markMetadataPushedIfUnchanged(snapshot);
+    expect(await repo.getDirtyChants(USER)).toEqual([]);
+  });
+
+  it('keeps dirty when the title changed after the snapshot', async () => {
+    const chant = await pushedChant(USER, 7);
+    await repo.updateTitle(chant.id, [USER], '甲');
+    const [snapshot] = await repo.getDirtyChants(USER);
+    await repo.updateTitle(chant.id, [USER], '乙');
+    await repo.markMetadataPushedIfUnchanged(snapshot);
+    expect(await repo.getDirtyChants(USER)).toHaveLength(1);
+  });
+
+  it('stores the remote id of an inserted chant and keeps dirty after a later tap', async () => {
+    const chant = await repo.createChant(USER, '心经', 4);
+    await repo.applyPlusOne(chant.id, [USER], T1, 'b1');
+    const [snapshot] = await repo.getDirtyChants(USER);
+    await repo.applyPlusOne(chant.id, [USER], T2, 'b2');
+
+    await repo.markPushedIfUnchanged(snapshot, 300);
+    expect(await repo.getDirtyChants(USER)).toMatchObject([{ remote_id: 300, dirty: 1, count: 2 }]);
+  });
+
+  it('clears dirty of an inserted chant that did not change', async () => {
+    const chant = await repo.createChant(USER, '心经', 4);
+    const [snapshot] = await repo.getDirtyChants(USER);
+    await repo.markPushedIfUnchanged(snapshot, 300);
+    expect(await repo.getDirtyChants(USER)).toEqual([]);
+    expect((await repo.getChant(chant.id, [USER]))?.remote_id).toBe(300);
+  });
+});
+
+describe('renaming and deleting', () => {
+  it('renames a live chant and refuses a tombstone', async () => {
+    const chant = await pushedChant(USER, 7);
+    expect(await repo.updateTitle(chant.id, [USER], '金刚经')).toBe(true);
+    await repo.markDeleted(chant.id, [USER]);
+    expect(await repo.updateTitle(chant.id, [USER], '别的')).toBe(false);
+  });
+
+  it('removes a never-pushed chant with its batches at once', async () => {
+    const chant = await repo.createChant(USER, '心经', 0);
+    await repo.applyPlusOne(chant.id, [USER], T1);
+    expect(await repo.markDeleted(chant.id, [USER])).toBe(true);
+    expect(await repo.getChant(chant.id, [USER])).toBeNull();
+    expect(await rows('SELECT * FROM chants')).toEqual([]);
+    expect(await rows('SELECT * FROM chant_increment_batches')).toEqual([]);
+  });
+
+  it('tombstones a pushed chant, dropping its unsent batches, and is repeatable', async () => {
+    const chant = await pushedChant(USER, 7);
+    await repo.applyPlusOne(chant.id, [USER], T1);
+    expect(await repo.markDeleted(chant.id, [USER])).toBe(true);
+    expect(await repo.getChantsPage([USER], 20, 0)).toEqual([]);
+    expect(await repo.countChants([USER])).toBe(0);
+    expect(await repo.getDirtyChants(USER)).toMatchObject([{ id: chant.id, deleted: 1, dirty: 1 }]);
+    expect(await rows('SELECT * FROM chant_increment_batches')).toEqual([]);
+    expect(await repo.markDeleted(chant.id, [USER])).toBe(true);
+    expect(await repo.markDeleted(chant.id, ['other'])).toBe(false);
+  });
+
+  it('deletes a pushed tombstone only while it matches the snapshot', async () => {
+    const chant = await pushedChant(USER, 7);
+    await repo.markDeleted(chant.id, [USER]);
+    const [snapshot] = await repo.getDirtyChants(USER);
+
+    // A reconcile revived the row with a new count in the meantime.
+    await exec('UPDATE chants SET deleted = 0, count = 4 WHERE local_id = ?', chant.id);
+    await repo.deletePushedTombstone(snapshot);
+    expect(await repo.getChant(chant.id, [USER])).not.toBeNull();
+
+    await exec('UPDATE chants SET deleted = 1, count = 0 WHERE local_id = ?', chant.id);
+    await repo.deletePushedTombstone(snapshot);
+    expect(await rows('SELECT * FROM chants')).toEqual([]);
+  });
+
+  it('deletes all chants and batches of the owners, tombstones included', async () => {
+    const mine = await pushedChant(USER, 7);
+    await repo.applyPlusOne(mine.id, [USER], T1);
+    const guest = await repo.createChant(GUEST, '心经', 4);
+    await repo.applyPlusOne(guest.id, [GUEST], T1);
+    const tomb = await pushedChant(USER, 8, '金刚经');
+    await repo.markDeleted(tomb.id, [USER]);
+    const other = await repo.createChant('other', '心经', 4);
+    await repo.applyPlusOne(other.id, ['other'], T1);
+
+    await repo.deleteAllChants([USER, GUEST]);
+    expect(await rows('SELECT user_id FROM chants')).toEqual([{ user_id: 'other' }]);
+    expect(await rows('SELECT user_id FROM chant_increment_batches')).toEqual([{ user_id: 'other' }]);
+  });
+});
+
+describe('concurrency', () => {
+  it('keeps every tap when many run at once beside a push acknowledgement', async () => {
+    const chant = await pushedChant(USER, 7);
+    await repo.applyPlusOne(chant.id, [USER], T1, 'first');
+    const taps = Array.from({ length: 20 }, (_, index) => repo.applyPlusOne(chant.id, [USER], T2, `tap-${index}`));
+    const ack = repo.applyRemoteIncrementResult(USER, chant.id, 'first', 1);
+    await Promise.all([...taps, ack]);
+
+    // Account total 1 (the acknowledged tap) plus 20 stored batches.
+    expect((await repo.getChant(chant.id, [USER]))?.count).toBe(21);
+    expect(await repo.getPendingIncrements(USER, chant.id)).toHaveLength(20);
+  });
+});
