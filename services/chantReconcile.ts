@@ -1,0 +1,235 @@
+// Merges the account's chant list into the local tables in one transaction.
+// Counts travel only as batches: an account chant ends at the account total
+// plus this device's unacknowledged batches, so nothing is counted twice.
+import { createClientUuid } from '@/constants/practice';
+import {
+  LOCAL_CHANT_USER_ID,
+  rowToPendingChant,
+  type PendingChant,
+  type RemoteChantRow,
+} from '@/services/chantRepository';
+import { getDb, type DbExecutor } from '@/services/database';
+
+// String.prototype.trim covers Unicode white space, line terminators, U+3000 and U+FEFF.
+export function chantIdentityKey(chant: { built_in: number; title: string }): string {
+  return chant.built_in > 0 ? `built-in:${chant.built_in}` : `title:${chant.title.trim()}`;
+}
+
+function pickTime(times: (string | null)[], pick: 'earliest' | 'latest'): string | null {
+  const present = times.filter((time): time is string => time !== null);
+  if (present.length === 0) return null;
+  return present.reduce((best, time) =>
+    pick === 'earliest' ? (time < best ? time : best) : time > best ? time : best,
+  );
+}
+
+async function pendingSum(tx: DbExecutor, chantLocalId: number): Promise<number> {
+  const row = await tx.getFirstAsync<{ total: number | null }>(
+    'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE chant_local_id = ?',
+    chantLocalId,
+  );
+  return row?.total ?? 0;
+}
+
+async function moveBatches(
+  tx: DbExecutor,
+  fromLocalId: number,
+  toLocalId: number,
+  remoteId: number | null,
+  userId: string,
+): Promise<void> {
+  await tx.runAsync(
+    `UPDATE chant_increment_batches SET chant_local_id = ?, chant_remote_id = ?, user_id = ?
+     WHERE chant_local_id = ?`,
+    toLocalId,
+    remoteId,
+    userId,
+    fromLocalId,
+  );
+}
+
+async function writeCatchUpBatches(
+  tx: DbExecutor,
+  userId: string,
+  snapshot: PendingChant[],
+  remoteById: Map<number, RemoteChantRow>,
+): Promise<void> {
+  for (const row of snapshot) {
+    if (row.dirty !== 1 || row.deleted !== 0 || row.count <= 0) continue;
+    if ((await pendingSum(tx, row.id)) !== 0) continue;
+    const remoteCount = row.remote_id === null ? 0 : (remoteById.get(row.remote_id)?.count ?? 0);
+    const missing = Math.max(0, row.count - remoteCount);
+    if (missing <= 0) continue;
+    await tx.runAsync(
+      `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      createClientUuid(),
+      userId,
+      row.id,
+      row.remote_id,
+      missing,
+      row.last_at ?? new Date().toISOString(),
+    );
+  }
+}
+
+async function mergeMatched(
+  tx: DbExecutor,
+  userId: string,
+  remote: RemoteChantRow,
+  matched: PendingChant,
+  candidates: PendingChant[],
+  claimed: Set<number>,
+): Promise<void> {
+  claimed.add(matched.id);
+  for (const candidate of candidates) {
+    await moveBatches(tx, candidate.id, matched.id, remote.id, userId);
+  }
+  await tx.runAsync(
+    'UPDATE chant_increment_batches SET chant_remote_id = ?, user_id = ? WHERE chant_local_id = ?',
+    remote.id,
+    userId,
+    matched.id,
+  );
+  const pending = await pendingSum(tx, matched.id);
+  const winner = matched.dirty === 1 ? matched : remote;
+  const hasCandidates = candidates.length > 0;
+  await tx.runAsync(
+    `UPDATE chants SET user_id = ?, title = ?, cover = ?, built_in = ?, count = ?, started_at = ?,
+       last_at = ?, dirty = ?, deleted = ?, remote_id = ?
+     WHERE local_id = ?`,
+    userId,
+    winner.title,
+    winner.cover,
+    winner.built_in,
+    remote.count + pending,
+    pickTime([winner.started_at, ...candidates.map((c) => c.started_at)], 'earliest'),
+    pickTime([winner.last_at, ...candidates.map((c) => c.last_at)], 'latest'),
+    matched.dirty === 1 || hasCandidates ? 1 : 0,
+    hasCandidates ? 0 : matched.deleted,
+    remote.id,
+    matched.id,
+  );
+  for (const candidate of candidates) {
+    claimed.add(candidate.id);
+    await tx.runAsync('DELETE FROM chants WHERE local_id = ?', candidate.id);
+  }
+}
+
+async function adoptCandidates(
+  tx: DbExecutor,
+  userId: string,
+  remote: RemoteChantRow,
+  candidates: PendingChant[],
+  claimed: Set<number>,
+): Promise<void> {
+  const [survivor, ...others] = candidates;
+  for (const candidate of candidates) claimed.add(candidate.id);
+  for (const candidate of candidates) {
+    await moveBatches(tx, candidate.id, survivor.id, remote.id, userId);
+  }
+  const pending = await pendingSum(tx, survivor.id);
+  await tx.runAsync(
+    `UPDATE chants SET remote_id = ?, user_id = ?, title = ?, cover = ?, built_in = ?, count = ?,
+       started_at = ?, last_at = ?, dirty = 1
+     WHERE local_id = ?`,
+    remote.id,
+    userId,
+    remote.title,
+    remote.cover,
+    remote.built_in,
+    remote.count + pending,
+    pickTime([remote.started_at, ...candidates.map((c) => c.started_at)], 'earliest'),
+    pickTime([remote.last_at, ...candidates.map((c) => c.last_at)], 'latest'),
+    survivor.id,
+  );
+  for (const other of others) {
+    await tx.runAsync('DELETE FROM chants WHERE local_id = ?', other.id);
+  }
+}
+
+async function insertRemote(tx: DbExecutor, userId: string, remote: RemoteChantRow): Promise<void> {
+  await tx.runAsync(
+    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0)`,
+    remote.id,
+    userId,
+    remote.title,
+    remote.count,
+    remote.started_at,
+    remote.last_at,
+    remote.cover,
+    remote.built_in,
+  );
+}
+
+async function settleUnclaimed(
+  tx: DbExecutor,
+  userId: string,
+  row: PendingChant,
+  remoteIds: Set<number>,
+): Promise<void> {
+  if (row.user_id === LOCAL_CHANT_USER_ID) {
+    if (row.deleted === 1) {
+      await tx.runAsync('DELETE FROM chants WHERE local_id = ?', row.id);
+      return;
+    }
+    await tx.runAsync('UPDATE chants SET user_id = ?, dirty = 1 WHERE local_id = ?', userId, row.id);
+    await tx.runAsync(
+      'UPDATE chant_increment_batches SET user_id = ? WHERE chant_local_id = ?',
+      userId,
+      row.id,
+    );
+    return;
+  }
+  if (row.remote_id === null || remoteIds.has(row.remote_id)) return;
+  // The account no longer has this chant.
+  if (row.deleted === 1 || row.dirty === 0) {
+    await tx.runAsync('DELETE FROM chants WHERE local_id = ?', row.id);
+  } else {
+    await tx.runAsync('UPDATE chants SET remote_id = NULL WHERE local_id = ?', row.id);
+  }
+}
+
+export async function reconcileRemote(userId: string, remoteRows: readonly RemoteChantRow[]): Promise<void> {
+  const db = await getDb();
+  await db.withTransactionAsync(async (tx) => {
+    const snapshot = (
+      await tx.getAllAsync<Parameters<typeof rowToPendingChant>[0]>(
+        'SELECT * FROM chants WHERE user_id IN (?, ?) ORDER BY local_id ASC',
+        userId,
+        LOCAL_CHANT_USER_ID,
+      )
+    ).map(rowToPendingChant);
+    const remoteById = new Map<number, RemoteChantRow>();
+    for (const remote of remoteRows) if (!remoteById.has(remote.id)) remoteById.set(remote.id, remote);
+    const remoteIds = new Set(remoteRows.map((remote) => remote.id));
+    const claimed = new Set<number>();
+
+    await tx.runAsync(
+      'UPDATE chant_increment_batches SET user_id = ? WHERE user_id = ?',
+      userId,
+      LOCAL_CHANT_USER_ID,
+    );
+    await writeCatchUpBatches(tx, userId, snapshot, remoteById);
+
+    for (const remote of remoteRows) {
+      const key = chantIdentityKey(remote);
+      const matched = snapshot.find((row) => row.remote_id === remote.id);
+      const candidates = snapshot.filter(
+        (row) =>
+          row.remote_id === null &&
+          row.deleted === 0 &&
+          !claimed.has(row.id) &&
+          chantIdentityKey(row) === key,
+      );
+      if (matched) await mergeMatched(tx, userId, remote, matched, candidates, claimed);
+      else if (candidates.length > 0) await adoptCandidates(tx, userId, remote, candidates, claimed);
+      else await insertRemote(tx, userId, remote);
+    }
+
+    for (const row of snapshot) {
+      if (!claimed.has(row.id)) await settleUnclaimed(tx, userId, row, remoteIds);
+    }
+  });
+}
