@@ -17,6 +17,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/{unit,integration}/**/*.test.ts'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android' } }],
+        '\\.(png|jpe?g|gif|webp|svg)$': '<rootDir>/tests/support/imageTransformer.js',
       },
       transformIgnorePatterns: transformNodeModules,
       setupFiles: ['<rootDir>/tests/support/nodeSetup.ts'],
