@@ -10,6 +10,12 @@ import {
 } from '@/services/chantRepository';
 import { getDb, type DbExecutor } from '@/services/database';
 
+/** A local chant folded into another; goals and day counts follow it. */
+export interface ChantFold {
+  from: number;
+  to: number;
+}
+
 // String.prototype.trim covers Unicode white space, line terminators, U+3000 and U+FEFF.
 export function chantIdentityKey(chant: { built_in: number; title: string }): string {
   return chant.built_in > 0 ? `built-in:${chant.built_in}` : `title:${chant.title.trim()}`;
@@ -80,6 +86,7 @@ async function mergeMatched(
   matched: PendingChant,
   candidates: PendingChant[],
   claimed: Set<number>,
+  folds: ChantFold[],
 ): Promise<void> {
   claimed.add(matched.id);
   for (const candidate of candidates) {
@@ -113,6 +120,7 @@ async function mergeMatched(
   for (const candidate of candidates) {
     claimed.add(candidate.id);
     await tx.runAsync('DELETE FROM chants WHERE local_id = ?', candidate.id);
+    folds.push({ from: candidate.id, to: matched.id });
   }
 }
 
@@ -122,6 +130,7 @@ async function adoptCandidates(
   remote: RemoteChantRow,
   candidates: PendingChant[],
   claimed: Set<number>,
+  folds: ChantFold[],
 ): Promise<void> {
   const [survivor, ...others] = candidates;
   for (const candidate of candidates) claimed.add(candidate.id);
@@ -145,6 +154,7 @@ async function adoptCandidates(
   );
   for (const other of others) {
     await tx.runAsync('DELETE FROM chants WHERE local_id = ?', other.id);
+    folds.push({ from: other.id, to: survivor.id });
   }
 }
 
@@ -191,8 +201,13 @@ async function settleUnclaimed(
   }
 }
 
-export async function reconcileRemote(userId: string, remoteRows: readonly RemoteChantRow[]): Promise<void> {
+/** Resolves with the chants folded into others, once committed. */
+export async function reconcileRemote(
+  userId: string,
+  remoteRows: readonly RemoteChantRow[],
+): Promise<ChantFold[]> {
   const db = await getDb();
+  const folds: ChantFold[] = [];
   await db.withTransactionAsync(async (tx) => {
     const snapshot = (
       await tx.getAllAsync<Parameters<typeof rowToPendingChant>[0]>(
@@ -223,8 +238,8 @@ export async function reconcileRemote(userId: string, remoteRows: readonly Remot
           !claimed.has(row.id) &&
           chantIdentityKey(row) === key,
       );
-      if (matched) await mergeMatched(tx, userId, remote, matched, candidates, claimed);
-      else if (candidates.length > 0) await adoptCandidates(tx, userId, remote, candidates, claimed);
+      if (matched) await mergeMatched(tx, userId, remote, matched, candidates, claimed, folds);
+      else if (candidates.length > 0) await adoptCandidates(tx, userId, remote, candidates, claimed, folds);
       else await insertRemote(tx, userId, remote);
     }
 
@@ -232,4 +247,5 @@ export async function reconcileRemote(userId: string, remoteRows: readonly Remot
       if (!claimed.has(row.id)) await settleUnclaimed(tx, userId, row, remoteIds);
     }
   });
+  return folds;
 }

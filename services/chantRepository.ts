@@ -323,6 +323,32 @@ export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
   return rows.map(rowToPendingChant);
 }
 
+/**
+ * The push's snapshot: dirty chants with their stored batch ids, read together
+ * so a never-pushed chant's count holds exactly those batches.
+ */
+export async function getDirtyChantsWithBatches(
+  ownerId: string,
+): Promise<{ chant: PendingChant; batchIds: string[] }[]> {
+  const db = await getDb();
+  let result: { chant: PendingChant; batchIds: string[] }[] = [];
+  await db.withTransactionAsync(async (tx) => {
+    const chants = await tx.getAllAsync<ChantRow>(
+      'SELECT * FROM chants WHERE user_id = ? AND dirty = 1 ORDER BY local_id ASC',
+      ownerId,
+    );
+    const batches = await tx.getAllAsync<{ chant_local_id: number; client_batch_id: string }>(
+      'SELECT chant_local_id, client_batch_id FROM chant_increment_batches WHERE user_id = ?',
+      ownerId,
+    );
+    result = chants.map((row) => ({
+      chant: rowToPendingChant(row),
+      batchIds: batches.filter((batch) => batch.chant_local_id === row.local_id).map((batch) => batch.client_batch_id),
+    }));
+  });
+  return result;
+}
+
 export async function markPushedIfUnchanged(snapshot: PendingChant, remoteId: number): Promise<void> {
   const db = await getDb();
   await db.runAsync(

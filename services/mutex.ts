@@ -32,3 +32,24 @@ export function createKeyedMutex() {
     },
   };
 }
+
+/**
+ * One running operation at a time, keyed by owner: a caller for the running
+ * key joins it; a caller for another key waits for it to settle and then runs
+ * (a failure of the running one fails the waiting caller too).
+ */
+export function createSingleFlight<T>() {
+  let running: { key: string; promise: Promise<T> } | null = null;
+
+  function run(key: string, task: () => Promise<T>): Promise<T> {
+    if (running?.key === key) return running.promise;
+    if (running) return running.promise.then(() => run(key, task));
+    const promise = task().finally(() => {
+      if (running?.promise === promise) running = null;
+    });
+    running = { key, promise };
+    return promise;
+  }
+
+  return { run };
+}

@@ -307,6 +307,30 @@ export async function migrateGuestPractice(userId: string, now: string = new Dat
   });
 }
 
+/** Points the goals of folded chants at the chant they were folded into. */
+export async function remapGoalChants(
+  folds: readonly { from: number; to: number }[],
+  now: string = new Date().toISOString(),
+): Promise<void> {
+  if (folds.length === 0) return;
+  const db = await getDb();
+  await db.withTransactionAsync(async (tx) => {
+    for (const { from, to } of folds) {
+      // The surviving chant's active goal wins over the folded one's.
+      await tx.runAsync(
+        `UPDATE chant_goals SET status = 'cancelled', cancelled_at = ?, updated_at = ?, dirty = 1
+         WHERE chant_local_id = ? AND status = 'active' AND deleted = 0 AND user_id IN (
+           SELECT user_id FROM chant_goals WHERE chant_local_id = ? AND status = 'active' AND deleted = 0)`,
+        now,
+        now,
+        from,
+        to,
+      );
+      await tx.runAsync('UPDATE chant_goals SET chant_local_id = ?, dirty = 1 WHERE chant_local_id = ?', to, from);
+    }
+  });
+}
+
 export async function deleteAllPractice(ownerId: string): Promise<void> {
   const db = await getDb();
   await db.withTransactionAsync(async (tx) => {

@@ -40,6 +40,25 @@ function normaliseParams(params: unknown[]): unknown[] {
   return (params as Bindable[]).map(toBindable);
 }
 
+// better-sqlite3's native part is loaded once per process, so in every test file
+// after the first its errors come from another realm and fail `instanceof
+// Error`. Re-create them here, as the native module's errors would be.
+function localError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown };
+  const copy = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+  if (source?.code !== undefined) copy.code = source.code;
+  return copy;
+}
+
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw localError(error);
+  }
+}
+
 function toNumbers<T>(row: unknown): T {
   if (row === null || typeof row !== 'object') return row as T;
   const out: Record<string, unknown> = {};
@@ -57,34 +76,38 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     await nextTick();
-    this.db.exec(source);
+    guarded(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {
     await nextTick();
-    const result = this.db.prepare(source).run(...normaliseParams(params));
+    const result = guarded(() => this.db.prepare(source).run(...normaliseParams(params)));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     await nextTick();
-    const statement = this.db.prepare(source);
-    if (!statement.reader) {
-      statement.run(...normaliseParams(params));
-      return [];
-    }
-    return statement.all(...normaliseParams(params)).map((row) => toNumbers<T>(row));
+    return guarded(() => {
+      const statement = this.db.prepare(source);
+      if (!statement.reader) {
+        statement.run(...normaliseParams(params));
+        return [];
+      }
+      return statement.all(...normaliseParams(params)).map((row) => toNumbers<T>(row));
+    });
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     await nextTick();
-    const statement = this.db.prepare(source);
-    if (!statement.reader) {
-      statement.run(...normaliseParams(params));
-      return null;
-    }
-    const row = statement.get(...normaliseParams(params));
-    return row === undefined ? null : toNumbers<T>(row);
+    return guarded(() => {
+      const statement = this.db.prepare(source);
+      if (!statement.reader) {
+        statement.run(...normaliseParams(params));
+        return null;
+      }
+      const row = statement.get(...normaliseParams(params));
+      return row === undefined ? null : toNumbers<T>(row);
+    });
   }
 
   async isInTransactionAsync(): Promise<boolean> {

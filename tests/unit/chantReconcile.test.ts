@@ -165,6 +165,17 @@ describe('reconcileRemote', () => {
     expect(await repo.getPendingIncrements(USER, dirty)).toHaveLength(1);
   });
 
+  it('reports each folded chant with the chant it went into', async () => {
+    const tomb = await localChant(USER, '心经', { builtIn: 4, remoteId: 9, deleted: 1 });
+    const guestA = await localChant(GUEST, '心经', { builtIn: 4 });
+    const first = await localChant(GUEST, '自定');
+    const second = await localChant(USER, ' 自定');
+    expect(await reconcileRemote(USER, [remote(9, '心经', 5, 4), remote(20, '自定', 1)])).toEqual([
+      { from: guestA, to: tomb },
+      { from: second, to: first },
+    ]);
+  });
+
   it('gives all candidates to the first of two account chants with the same key', async () => {
     const id = await localChant(GUEST, '自定', { count: 0 });
     await reconcileRemote(USER, [remote(20, '自定', 1), remote(21, '自定', 2)]);

@@ -198,6 +198,21 @@ describe('migrateGuestPractice', () => {
   });
 });
 
+describe('remapGoalChants', () => {
+  it("moves goals to the surviving chant, cancelling the folded one's active goal beside the survivor's", async () => {
+    await repo.saveGoal(goal('goal-survivor', { chantId: 2 }));
+    await repo.saveGoal(goal('goal-folded', { chantId: 1 }));
+    await repo.saveGoal(goal('goal-guest', { chantId: 1, userId: GUEST }));
+    await repo.remapGoalChants([{ from: 1, to: 2 }], T3);
+    const goals = await repo.getGoals([USER, GUEST]);
+    expect(goals.map((g) => [g.id, g.chantId, g.status]).sort()).toEqual([
+      ['goal-folded', 2, 'cancelled'],
+      ['goal-guest', 2, 'active'],
+      ['goal-survivor', 2, 'active'],
+    ]);
+  });
+});
+
 describe('deleteAllPractice', () => {
   it("deletes the owner's rows and leaves the guest's", async () => {
     await repo.saveGoal(goal('goal-u'));
