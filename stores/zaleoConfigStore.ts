@@ -1,0 +1,163 @@
+// What the altar is set to: the chosen deity, the prayer wish text, the user's
+// own deity with the account that owns it, and the offerings and incense of
+// the worship under way (those two are not saved).
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
+import { i18n } from '@/services/i18n';
+import { logWarn } from '@/services/logger';
+import { persistOptions } from '@/stores/persist';
+
+export interface ZaleoConfigState {
+  prayerText: string;
+  selectedFozu: GodSelection;
+  selectedGongpin: string[];
+  selectedIncense: number;
+  customGodInfo: GodInfo | null;
+  customGodOwnerId: string | null;
+
+  selectedFozuInfo(): GodInfo;
+  selectedFozuName(): string;
+  selectedImg(): GodInfo['image'];
+  isSelectedCustomGod(): boolean;
+  getCustomGodInfoForUser(userId: string | null): GodInfo | null;
+  selectedFozuInfoForUser(userId: string | null): GodInfo;
+  selectedFozuNameForUser(userId: string | null): string;
+  isSelectedCustomGodForUser(userId: string | null): boolean;
+
+  setPrayerText(text: string): void;
+  setFozu(selection: GodSelection): void;
+  setGongpin(names: string[]): void;
+  setIncense(count: number): void;
+  setCustomGodInfo(info: GodInfo, ownerId: string): void;
+  clearCustomGodInfo(): void;
+}
+
+type SavedZaleoConfig = Pick<
+  ZaleoConfigState,
+  'prayerText' | 'selectedFozu' | 'customGodInfo' | 'customGodOwnerId'
+>;
+
+function catalogueEntry(selection: GodSelection): GodInfo {
+  const entry = typeof selection === 'number' ? (AllGod as Record<number, GodInfo | undefined>)[selection] : undefined;
+  return entry ?? AllGod[God.Bodhisattva];
+}
+
+function resolveSelection(selection: GodSelection, ownGod: GodInfo | null): GodInfo {
+  return selection === 'custom' && ownGod ? ownGod : catalogueEntry(selection);
+}
+
+export function isGodSelection(value: unknown): value is GodSelection {
+  return value === 'custom' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+// The own deity always comes from an upload or a profile: its pictures are addresses.
+export function isCustomGodInfo(value: unknown): value is GodInfo {
+  if (typeof value !== 'object' || value === null) return false;
+  const info = value as Record<string, unknown>;
+  return (
+    typeof info.name === 'string' &&
+    typeof info.image === 'string' &&
+    typeof info.thumbnail === 'string' &&
+    typeof info.voiceType === 'number' &&
+    typeof info.emotion === 'string' &&
+    typeof info.speed === 'number'
+  );
+}
+
+// The shared reload keeps only saved fields of the default's kind, and the
+// default deity is a number; "custom" passes through it under a mark that JSON
+// cannot hold (NaN is written as null), so no saved value can collide with it.
+const CUSTOM_IN_TRANSIT = Number.NaN;
+const isCustomInTransit = (value: unknown): boolean => typeof value === 'number' && Number.isNaN(value);
+
+function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConfig> {
+  const checked = { ...saved };
+  if ('selectedFozu' in checked && !isCustomInTransit(checked.selectedFozu) && !isGodSelection(checked.selectedFozu)) {
+    logWarn('ZaleoConfig', 'saved deity selection is unreadable, keeping the default');
+    delete checked.selectedFozu;
+  }
+  const info = checked.customGodInfo;
+  const owner = checked.customGodOwnerId;
+  const infoOk = info === undefined || info === null || isCustomGodInfo(info);
+  const ownerOk = owner === undefined || owner === null || (typeof owner === 'string' && owner !== '');
+  if (!infoOk || !ownerOk) {
+    // Deity and owner only make sense together.
+    logWarn('ZaleoConfig', 'saved own deity is unreadable, dropping it');
+    delete checked.customGodInfo;
+    delete checked.customGodOwnerId;
+  }
+  return checked;
+}
+
+const shared = persistOptions<ZaleoConfigState, SavedZaleoConfig>('zaleo-config', {
+  partialize: ({ prayerText, selectedFozu, customGodInfo, customGodOwnerId }) => ({
+    prayerText,
+    selectedFozu,
+    customGodInfo,
+    customGodOwnerId,
+  }),
+  validate: validateSaved,
+});
+
+const zaleoPersist: typeof shared = {
+  ...shared,
+  merge(persisted, current) {
+    const record = persisted as Partial<Record<keyof SavedZaleoConfig, unknown>> | null;
+    const carried =
+      record && typeof record === 'object' && record.selectedFozu === 'custom'
+        ? { ...record, selectedFozu: CUSTOM_IN_TRANSIT }
+        : persisted;
+    const merged = shared.merge!(carried, current);
+    return isCustomInTransit(merged.selectedFozu) ? { ...merged, selectedFozu: 'custom' } : merged;
+  },
+};
+
+export const useZaleoConfigStore = create<ZaleoConfigState>()(
+  persist(
+    (set, get) => ({
+      // Taken once, in the language the app starts in.
+      prayerText: i18n.t('prayerText.defaultText', { ns: 'zaleo' }),
+      selectedFozu: God.Bodhisattva,
+      selectedGongpin: [],
+      selectedIncense: 0,
+      customGodInfo: null,
+      customGodOwnerId: null,
+
+      selectedFozuInfo: () => {
+        const { selectedFozu, customGodInfo, customGodOwnerId } = get();
+        return resolveSelection(selectedFozu, customGodInfo && customGodOwnerId ? customGodInfo : null);
+      },
+      selectedFozuName: () => get().selectedFozuInfo().name,
+      selectedImg: () => get().selectedFozuInfo().image,
+      isSelectedCustomGod: () => {
+        const { selectedFozu, customGodInfo, customGodOwnerId } = get();
+        return selectedFozu === 'custom' && customGodInfo !== null && customGodOwnerId !== null;
+      },
+      getCustomGodInfoForUser: (userId) => {
+        const { customGodInfo, customGodOwnerId } = get();
+        if (!userId || !customGodInfo || customGodOwnerId !== userId) return null;
+        return customGodInfo;
+      },
+      selectedFozuInfoForUser: (userId) =>
+        resolveSelection(get().selectedFozu, get().getCustomGodInfoForUser(userId)),
+      selectedFozuNameForUser: (userId) => get().selectedFozuInfoForUser(userId).name,
+      isSelectedCustomGodForUser: (userId) =>
+        get().selectedFozu === 'custom' && get().getCustomGodInfoForUser(userId) !== null,
+
+      setPrayerText: (text) => set({ prayerText: text }),
+      setFozu: (selection) => set({ selectedFozu: selection }),
+      setGongpin: (names) => set({ selectedGongpin: names }),
+      setIncense: (count) => set({ selectedIncense: count }),
+      setCustomGodInfo: (info, ownerId) => set({ customGodInfo: info, customGodOwnerId: ownerId }),
+      clearCustomGodInfo: () =>
+        set((state) => ({
+          customGodInfo: null,
+          customGodOwnerId: null,
+          selectedFozu: state.selectedFozu === 'custom' ? God.Bodhisattva : state.selectedFozu,
+        })),
+    }),
+    zaleoPersist,
+  ),
+);
