@@ -27,6 +27,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/tests/support/memoryStorage.ts',
         '^expo-crypto$': '<rootDir>/tests/support/expoCrypto.ts',
+        '^expo-localization$': '<rootDir>/tests/support/expoLocalization.ts',
       },
     },
     {

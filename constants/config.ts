@@ -12,6 +12,7 @@ export interface AppConfig {
   gaApiSecret: string;
   gaCollectOrigin: string;
   packageId: string;
+  contactEmail: string;
 }
 
 const clean = (value: string | undefined): string => (value ?? '').trim();
@@ -29,5 +30,6 @@ export function getAppConfig(): AppConfig {
     gaApiSecret: clean(process.env.EXPO_PUBLIC_GA_API_SECRET),
     gaCollectOrigin: clean(process.env.EXPO_PUBLIC_GA_COLLECT_ORIGIN),
     packageId: clean(process.env.EXPO_PUBLIC_PACKAGE_ID),
+    contactEmail: clean(process.env.EXPO_PUBLIC_CONTACT_EMAIL),
   };
 }

@@ -1,0 +1,57 @@
+// Wooden-fish screen and its custom-value dialog.
+export const muyu = {
+  mode: {
+    manual: '手动敲击',
+    auto: '自动静心',
+  },
+  sound: {
+    on: '打开声音',
+    off: '关闭声音',
+  },
+  custom: {
+    label: '自定义',
+    duration: '编辑自定义时长',
+    tempo: '编辑自定义节奏',
+    minutesUnit: '分钟',
+    hint: '请输入1–{{maximum}}的整数，单位：{{unit}}。仅保存在本机',
+    invalid: '请输入1–{{maximum}}的整数',
+    saveFailed: '设置保存失败，请重试',
+    cancel: '取消',
+    save: '保存并使用',
+  },
+  instrument: {
+    classic: '经典木鱼',
+    deep: '深沉木鱼',
+    qing: '铜罄',
+    bowl: '颂钵',
+    bell: '寺庙钟',
+    gong: '铜锣',
+    bamboo: '竹击',
+    drum: '法鼓',
+  },
+  manual: {
+    total: '累计 {{count}} 次',
+  },
+  auto: {
+    ready: '准备好后，开始一段安静的时间',
+    end: '结束',
+    hitCount: '已敲 {{count}} 次',
+    start: '开始静心',
+    pause: '暂停',
+    resume: '继续',
+  },
+  minutes: '{{count}} 分钟',
+  tempo: '{{count}} BPM',
+  completion: {
+    title: '这一刻，安静下来了',
+    summary: '{{minutes}} 分钟 · {{count}} 次法器声',
+    wishLabel: '写下一句心愿',
+    wishPlaceholder: '愿自己和所念之人，平安顺遂',
+    syncNotice: '未登录时只保存在本机，登录后会同步到你的账号。',
+    lightLamp: '点亮心灯，挂回庙堂',
+    lighting: '正在点灯…',
+    finishWithoutLamp: '暂不点灯，结束静心',
+    wishRequired: '请先写下一句心愿',
+    saveFailed: '点灯失败，请稍后再试',
+  },
+};

@@ -1,0 +1,30 @@
+// Settings screen and update alerts.
+export const settings = {
+  title: '设置',
+  language: {
+    title: '语言',
+    zhHans: '简体中文',
+    zhHant: '繁体中文',
+  },
+  update: {
+    autoUpdateTitle: '自动检查更新',
+    autoUpdateDesc: '启动应用时自动检查是否有最新版本',
+    checkUpdateTitle: '检查新版本',
+    checking: '正在检查更新...',
+    currentVersion: '当前版本',
+    newVersionTitle: '发现新版本 (v{{version}})',
+    defaultNotes: '修复已知问题，优化使用体验',
+    latestTitle: '已是最新版',
+    latestMsg: '当前已是最新版本 (v{{version}})',
+    checkFailedTitle: '检查更新',
+    checkFailedMsg: '未能获取到版本信息，请稍后再试或前往官网下载。',
+    downloadingTitle: '正在下载更新',
+    downloadingProgress: '已下载 {{progress}}%',
+    installNow: '立即下载更新',
+    goToStore: '前往应用商店',
+    cancel: '稍后',
+    downloadFailedTitle: '下载失败',
+    downloadFailedMsg: '自动下载更新失败，是否在浏览器中打开下载？',
+    openBrowser: '打开浏览器',
+  },
+};

@@ -1,0 +1,35 @@
+// Sign-in screen.
+import type { auth as simplified } from '@/locales/zh-Hans/auth';
+
+export const auth: typeof simplified = {
+  signIn: {
+    title: '登入 / 註冊',
+    subtitle: '登入後的拜佛資料、功緣點、用品等可長久儲存不丟失',
+    appleUnavailable: '目前裝置暫不支援 Apple 登入',
+    checkingApple: '正在檢查 Apple 登入...',
+    appleButton: '透過 Apple 登入',
+    retry: '重試',
+    back: '返回',
+    emailLabel: '信箱',
+    emailPlaceholder: '請輸入信箱地址',
+    passwordLabel: '密碼',
+    passwordPlaceholder: '請輸入密碼（至少 8 位）',
+    submitButton: '登入 / 註冊',
+    submitting: '登入中...',
+    forgotPassword: '忘記密碼?',
+    forgotPasswordTitle: '重設密碼',
+    forgotPasswordPrompt: '請輸入註冊時使用的信箱，我們會發送重設密碼的郵件',
+    forgotPasswordSent: '重設密碼郵件已寄出，若未收到請檢查垃圾郵件匣',
+    invalidEmail: '請輸入有效的信箱地址',
+    passwordTooShort: '密碼長度至少需 8 位',
+    orDivider: '或',
+    agreementPrefix: '繼續下一步，即表示你已閱讀並同意',
+    agreementAnd: '與',
+    termsTitle: '《澄禾使用者協議》',
+    privacyTitle: '《隱私協議》',
+    termsUrl: '{{siteUrl}}/zh-Hant/terms',
+    privacyUrl: '{{siteUrl}}/zh-Hant/privacy-policy',
+    failedTitle: '登入失敗',
+    unknownError: '未知錯誤',
+  },
+};
