@@ -1,0 +1,155 @@
+import type { Chant } from '@/services/chantRepository';
+
+type DayCounts = typeof import('@/services/chantDayCounts');
+
+const mockRpc = jest.fn();
+jest.mock('@/services/supabase', () => ({ supabase: { rpc: (...args: unknown[]) => mockRpc(...args) } }));
+
+const USER = 'user-1';
+let days: DayCounts;
+let storage: typeof import('@/tests/support/memoryStorage').memoryStorage;
+let repo: typeof import('@/services/chantRepository');
+
+const snapshotKey = (id: number, date: string) => `chant_day_snapshot_${id}_${date}`;
+
+async function pushedChant(remoteId: number | null, owner = USER): Promise<Chant> {
+  const chant = await repo.createChant(owner, '心经', 4);
+  if (remoteId === null) return chant;
+  const { getDb } = await import('@/services/database');
+  await (await getDb()).runAsync('UPDATE chants SET remote_id = ? WHERE local_id = ?', remoteId, chant.id);
+  return { ...chant, remote_id: remoteId };
+}
+
+beforeEach(async () => {
+  jest.resetModules();
+  mockRpc.mockReset();
+  days = await import('@/services/chantDayCounts');
+  repo = await import('@/services/chantRepository');
+  ({ memoryStorage: storage } = await import('@/tests/support/memoryStorage'));
+  storage.reset();
+});
+
+describe('local day counts', () => {
+  it('starts at 0 and records a +1', async () => {
+    expect(await days.readChantDay(1, '2027-01-01')).toBe(0);
+    expect(await days.recordChantDay(1, '2027-01-01')).toBe(1);
+    expect(JSON.parse(storage.items.get(snapshotKey(1, '2027-01-01')) as string)).toEqual({
+      count: 1,
+      accountCount: 0,
+      deviceCount: 0,
+    });
+  });
+
+  it.each([
+    ['7', 7, 8],
+    ['-3', 0, 1],
+    ['2.5', 0, 1],
+    ['abc', 0, 1],
+    ['', 0, 1],
+  ])('starts from a legacy count of %j', async (legacy, shown, afterTap) => {
+    storage.items.set('chant_today_1_2027-01-01', legacy);
+    expect(await days.readChantDay(1, '2027-01-01')).toBe(shown);
+    expect(await days.recordChantDay(1, '2027-01-01')).toBe(afterTap);
+    storage.items.set('chant_today_1_2027-01-01', '100');
+    expect(await days.readChantDay(1, '2027-01-01')).toBe(afterTap);
+  });
+
+  it('treats a corrupt snapshot as absent and rewrites it', async () => {
+    storage.items.set(snapshotKey(1, '2027-01-01'), '{not json');
+    expect(await days.readChantDay(1, '2027-01-01')).toBe(0);
+    expect(await days.recordChantDay(1, '2027-01-01')).toBe(1);
+    storage.items.set(snapshotKey(2, '2027-01-01'), JSON.stringify({ count: 'x' }));
+    expect(await days.recordChantDay(2, '2027-01-01')).toBe(1);
+  });
+
+  it('keeps every concurrent +1', async () => {
+    await Promise.all(Array.from({ length: 25 }, () => days.recordChantDay(1, '2027-01-01')));
+    expect(await days.readChantDay(1, '2027-01-01')).toBe(25);
+  });
+});
+
+describe('syncChantDay', () => {
+  const today = () => days.localToday();
+
+  it.each([
+    ['no remote id', null, USER],
+    ['a guest chant', 9, '__local_chant_user__'],
+  ])('sends nothing for %s', async (_, remoteId, owner) => {
+    const chant = await pushedChant(remoteId, owner);
+    await days.recordChantDay(chant.id);
+    expect(await days.syncChantDay(chant, USER)).toBe(1);
+    expect(mockRpc).not.toHaveBeenCalled();
+  });
+
+  it('reports only what the backend has received and shows the account total', async () => {
+    const chant = await pushedChant(9);
+    for (let i = 0; i < 3; i += 1) {
+      await repo.applyPlusOne(chant.id, [USER], new Date().toISOString());
+      await days.recordChantDay(chant.id);
+    }
+    // An unsent batch from yesterday is not today's.
+    await repo.applyPlusOne(chant.id, [USER], '2000-01-01T12:00:00.000Z');
+    mockRpc.mockResolvedValue({ data: [{ account_count: 10, device_count: 0 }], error: null });
+
+    expect(await days.syncChantDay(chant, USER)).toBe(13);
+    expect(mockRpc).toHaveBeenCalledWith('sync_user_chant_day', {
+      p_chant_id: 9,
+      p_device_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      p_local_date: today(),
+      p_count: 0,
+    });
+  });
+
+  it('keeps a +1 recorded while the exchange was under way', async () => {
+    const chant = await pushedChant(9);
+    await days.recordChantDay(chant.id);
+    mockRpc.mockImplementation(async () => {
+      await days.recordChantDay(chant.id);
+      return { data: { account_count: 5, device_count: 1 }, error: null };
+    });
+    expect(await days.syncChantDay(chant, USER)).toBe(6);
+    expect(JSON.parse(storage.items.get(snapshotKey(chant.id, today())) as string).count).toBe(2);
+  });
+
+  it.each([
+    ['an error', { data: null, error: { message: 'offline' } }],
+    ['no row', { data: [], error: null }],
+  ])('falls back to the local count on %s, writing nothing', async (_, answer) => {
+    const chant = await pushedChant(9);
+    await days.recordChantDay(chant.id);
+    mockRpc.mockResolvedValue(answer);
+    const before = storage.items.get(snapshotKey(chant.id, today()));
+    expect(await days.syncChantDay(chant, USER)).toBe(1);
+    expect(storage.items.get(snapshotKey(chant.id, today()))).toBe(before);
+  });
+
+  it('shows the account count when the backend holds more for this device', async () => {
+    const chant = await pushedChant(9);
+    await days.recordChantDay(chant.id);
+    mockRpc.mockResolvedValue({ data: { account_count: 20, device_count: 8 }, error: null });
+    expect(await days.syncChantDay(chant, USER)).toBe(20);
+  });
+
+  it('keeps one device id for the run', async () => {
+    const chant = await pushedChant(9);
+    mockRpc.mockResolvedValue({ data: null, error: null });
+    await days.syncChantDay(chant, USER);
+    storage.items.delete('chant_day_device_id');
+    await days.syncChantDay(chant, USER);
+    const ids = mockRpc.mock.calls.map((call) => (call[1] as { p_device_id: string }).p_device_id);
+    expect(ids[0]).toBe(ids[1]);
+  });
+});
+
+describe('moveChantDays', () => {
+  it("adds a folded chant's day counts to the survivor", async () => {
+    await days.recordChantDay(1, '2027-01-01');
+    await days.recordChantDay(1, '2027-01-01');
+    await days.recordChantDay(2, '2027-01-01');
+    await days.recordChantDay(1, '2027-01-02');
+    await days.moveChantDays([{ from: 1, to: 2 }]);
+    expect(await days.readChantDay(2, '2027-01-01')).toBe(3);
+    expect(await days.readChantDay(2, '2027-01-02')).toBe(1);
+    expect([...storage.items.keys()].filter((key) => key.includes('_1_'))).toEqual([]);
+  });
+});
