@@ -1,0 +1,222 @@
+// Exchanges chant goals and wish lamps with the account. Holds no state and
+// writes nothing locally: the practice store saves what comes back.
+import {
+  isNewerTimestamp,
+  type ChantGoal,
+  type Lamp,
+  type MuyuPreferences,
+  type MuyuSession,
+} from '@/constants/practice';
+import { supabase } from '@/services/supabase';
+
+export const TABLE_CHANT_GOALS = 'user_chant_goals';
+export const TABLE_LAMPS = 'user_lamps';
+const UPSERT_CONFLICT_TARGET = 'user_id,client_id';
+
+export interface GoalConflict {
+  local: ChantGoal;
+  account: ChantGoal;
+}
+
+export interface PracticeSnapshot {
+  goals: ChantGoal[];
+  sessions: MuyuSession[];
+  lamps: Lamp[];
+  preferences: MuyuPreferences;
+  remoteToLocalChantId: Map<number, number>;
+}
+
+export interface PracticeSyncResult extends PracticeSnapshot {
+  goalConflict: GoalConflict | null;
+}
+
+interface GoalRow {
+  client_id: string;
+  user_id: string;
+  chant_id: number;
+  title_snapshot: string;
+  baseline_count: number;
+  target_count: number;
+  deadline: string | null;
+  status: ChantGoal['status'];
+  created_at: string;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+interface LampRow {
+  client_id: string;
+  user_id: string;
+  source_session_client_id: string | null;
+  wish: string;
+  lit_at: string;
+  oil_refilled_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export function mergeByUpdatedAt<T extends { id: string; updatedAt: string }>(
+  local: readonly T[],
+  incoming: readonly T[],
+): T[] {
+  const merged = new Map<string, T>();
+  for (const record of local) merged.set(record.id, record);
+  for (const record of incoming) {
+    const held = merged.get(record.id);
+    if (!held || isNewerTimestamp(record.updatedAt, held.updatedAt)) merged.set(record.id, record);
+  }
+  return [...merged.values()];
+}
+
+const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+function goalToRow(goal: ChantGoal, userId: string): GoalRow {
+  return {
+    client_id: goal.id,
+    user_id: userId,
+    chant_id: goal.remoteId as number,
+    title_snapshot: goal.titleSnapshot,
+    baseline_count: goal.baselineCount,
+    target_count: goal.targetCount,
+    deadline: goal.deadline,
+    status: goal.status,
+    created_at: goal.createdAt,
+    completed_at: goal.completedAt,
+    cancelled_at: goal.cancelledAt,
+    updated_at: goal.updatedAt,
+    deleted_at: null,
+  };
+}
+
+function rowToGoal(row: GoalRow, chantId: number, userId: string): ChantGoal {
+  return {
+    id: row.client_id,
+    chantId,
+    remoteId: row.chant_id,
+    userId,
+    titleSnapshot: row.title_snapshot,
+    baselineCount: row.baseline_count,
+    targetCount: row.target_count,
+    deadline: row.deadline,
+    status: row.status,
+    createdAt: row.created_at,
+    completedAt: row.completed_at,
+    cancelledAt: row.cancelled_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function lampToRow(lamp: Lamp, userId: string): LampRow {
+  return {
+    client_id: lamp.id,
+    user_id: userId,
+    source_session_client_id: lamp.sourceSessionId,
+    wish: lamp.wish,
+    lit_at: lamp.litAt,
+    oil_refilled_at: lamp.oilRefilledAt,
+    updated_at: lamp.updatedAt,
+    deleted_at: lamp.deletedAt,
+  };
+}
+
+function rowToLamp(row: LampRow, userId: string): Lamp {
+  return {
+    id: row.client_id,
+    userId,
+    sourceSessionId: row.source_session_client_id,
+    wish: row.wish,
+    litAt: row.lit_at,
+    oilRefilledAt: row.oil_refilled_at,
+    updatedAt: row.updated_at,
+    deletedAt: row.deleted_at,
+  };
+}
+
+function takeAccountGoals(
+  rows: GoalRow[],
+  snapshot: PracticeSnapshot,
+  userId: string,
+): { accountGoals: ChantGoal[]; conflict: GoalConflict | null } {
+  const accountGoals: ChantGoal[] = [];
+  let conflict: GoalConflict | null = null;
+  for (const row of rows) {
+    const chantId = snapshot.remoteToLocalChantId.get(row.chant_id);
+    if (chantId === undefined) continue;
+    const account = rowToGoal(row, chantId, userId);
+    const device = snapshot.goals.find(
+      (goal) => goal.remoteId === row.chant_id && goal.status === 'active',
+    );
+    if (row.status !== 'active' || !device || device.id === account.id) {
+      accountGoals.push(account);
+    } else if (!conflict) {
+      conflict = { local: device, account };
+    }
+  }
+  return { accountGoals, conflict };
+}
+
+/** The device's copy goes up unless the account already holds it as new or newer. */
+function isAheadOf(record: { id: string; updatedAt: string }, rows: { client_id: string; updated_at: string }[]) {
+  const row = rows.find((candidate) => candidate.client_id === record.id);
+  return !row || isNewerTimestamp(record.updatedAt, row.updated_at);
+}
+
+export async function syncPractice(userId: string, snapshot: PracticeSnapshot): Promise<PracticeSyncResult> {
+  const [goalsPull, lampsPull] = await Promise.all([
+    supabase.from(TABLE_CHANT_GOALS).select('*').eq('user_id', userId),
+    supabase.from(TABLE_LAMPS).select('*').eq('user_id', userId),
+  ]);
+  if (goalsPull.error || lampsPull.error) throw new Error('修行记录暂未同步，请联网后重试');
+  const goalRows = asList<GoalRow>(goalsPull.data);
+  let lampRows = asList<LampRow>(lampsPull.data);
+
+  const { accountGoals, conflict } = takeAccountGoals(goalRows, snapshot, userId);
+
+  const pushGoals = snapshot.goals.filter(
+    (goal) => goal.remoteId !== null && goal.userId === userId && isAheadOf(goal, goalRows),
+  );
+  // Ended goals first, so the backend never sees two active goals for one chant.
+  const goalUpserts = [
+    ...pushGoals.filter((goal) => goal.status !== 'active'),
+    ...pushGoals.filter((goal) => goal.status === 'active'),
+  ].map((goal) => goalToRow(goal, userId));
+  if (goalUpserts.length > 0) {
+    const { error } = await supabase
+      .from(TABLE_CHANT_GOALS)
+      .upsert(goalUpserts, { onConflict: UPSERT_CONFLICT_TARGET });
+    if (error) throw new Error('念经目标尚未同步');
+  }
+
+  const lampUpserts = snapshot.lamps
+    .filter((lamp) => lamp.userId === userId && isAheadOf(lamp, lampRows))
+    .map((lamp) => lampToRow(lamp, userId));
+  if (lampUpserts.length > 0) {
+    const { error } = await supabase
+      .from(TABLE_LAMPS)
+      .upsert(lampUpserts, { onConflict: UPSERT_CONFLICT_TARGET });
+    if (error) throw new Error('心灯尚未同步');
+    const reread = await supabase.from(TABLE_LAMPS).select('*').eq('user_id', userId);
+    if (reread.error) throw new Error('无法确认心灯同步结果');
+    lampRows = asList<LampRow>(reread.data);
+  }
+
+  return {
+    ...snapshot,
+    goals: mergeByUpdatedAt(snapshot.goals, accountGoals),
+    lamps: mergeByUpdatedAt(
+      snapshot.lamps,
+      lampRows.map((row) => rowToLamp(row, userId)),
+    ),
+    goalConflict: conflict,
+  };
+}
+
+export async function cancelRemoteGoal(userId: string, goalId: string, cancelledAt: string): Promise<void> {
+  await supabase
+    .from(TABLE_CHANT_GOALS)
+    .update({ status: 'cancelled', cancelled_at: cancelledAt, updated_at: cancelledAt })
+    .eq('user_id', userId)
+    .eq('client_id', goalId);
+}

@@ -1,0 +1,370 @@
+// Chant goals, wooden-fish sessions and preferences, and wish lamps in memory.
+// Every action writes the database first, then the state, and only then
+// synchronises goals (debounced) and lamps (at once) for a signed-in user.
+import { create } from 'zustand';
+
+import {
+  DEFAULT_MUYU_DURATION_MINUTES,
+  DEFAULT_MUYU_TEMPO_BPM,
+  LAMP_WISH_MAX_LENGTH,
+  cancelChantGoal,
+  completeChantGoalIfNeeded,
+  createChantGoal,
+  type ChantGoal,
+  type Lamp,
+  type MuyuPreferences,
+  type MuyuSession,
+} from '@/constants/practice';
+import { getChantsPage } from '@/services/chantRepository';
+import { createMutex } from '@/services/mutex';
+import * as practiceRepository from '@/services/practiceRepository';
+import { LOCAL_PRACTICE_USER_ID } from '@/services/practiceRepository';
+import {
+  cancelRemoteGoal,
+  mergeByUpdatedAt,
+  syncPractice,
+  type GoalConflict,
+} from '@/services/practiceSync';
+import type { ChantFold } from '@/services/chantReconcile';
+import { createLocalId } from '@/services/localId';
+import { useUserStore } from '@/stores/userStore';
+
+export const GOAL_SYNC_DELAY_MS = 2000;
+const CHANT_MAP_LIMIT = 1000;
+
+export interface ChantGoalInput {
+  chantId: number;
+  chantRemoteId: number | null;
+  title: string;
+  baselineCount: number;
+  targetCount: number;
+  deadline: string | null;
+}
+
+export interface MuyuSessionInput {
+  mode: MuyuSession['mode'];
+  instrumentId: string;
+  plannedDurationSeconds: number | null;
+  tempoBpm: number | null;
+}
+
+export type GoalConflictChoice = 'account' | 'local';
+
+const defaultPreferences = (): MuyuPreferences => ({
+  instrumentId: 'classic',
+  durationMinutes: DEFAULT_MUYU_DURATION_MINUTES,
+  tempoBpm: DEFAULT_MUYU_TEMPO_BPM,
+  soundEnabled: true,
+  totalHitCount: 0,
+  updatedAt: new Date(0).toISOString(),
+});
+
+interface PracticeState {
+  goals: ChantGoal[];
+  sessions: MuyuSession[];
+  lamps: Lamp[];
+  preferences: MuyuPreferences;
+  goalConflict: GoalConflict | null;
+  isReady: boolean;
+  syncError: string;
+  init(): Promise<void>;
+  sync(): Promise<void>;
+  resolveGoalConflict(choice: GoalConflictChoice): Promise<void>;
+  createGoal(input: ChantGoalInput): Promise<ChantGoal>;
+  cancelGoal(goalId: string): Promise<void>;
+  applyChantCount(chantId: number, count: number): Promise<ChantGoal | null>;
+  savePreferences(patch: Partial<MuyuPreferences>): Promise<void>;
+  startSession(input: MuyuSessionInput): Promise<MuyuSession>;
+  updateSession(id: string, patch: Partial<MuyuSession>): Promise<void>;
+  addMuyuHit(sessionId: string): Promise<void>;
+  lightLamp(wish: string, sourceSessionId: string | null): Promise<Lamp>;
+  refuelLamp(lampId: string): Promise<void>;
+  reset(ownerId: string): Promise<void>;
+  remapGoalChants(folds: readonly ChantFold[]): Promise<void>;
+}
+
+const currentUserId = (): string | null => useUserStore.getState().userId ?? null;
+const currentOwnerId = (): string => currentUserId() ?? LOCAL_PRACTICE_USER_ID;
+const visibleOwnerIds = (): string[] => {
+  const userId = currentUserId();
+  return userId ? [userId, LOCAL_PRACTICE_USER_ID] : [LOCAL_PRACTICE_USER_ID];
+};
+const nowIso = () => new Date().toISOString();
+
+const replaceById = <T extends { id: string }>(list: T[], record: T): T[] =>
+  list.map((item) => (item.id === record.id ? record : item));
+
+let goalSyncTimer: ReturnType<typeof setTimeout> | null = null;
+
+// Strikes arrive faster than a save finishes; session and preference writes run
+// one at a time, each from the state the previous one left.
+const muyuWrites = createMutex();
+
+export const usePracticeStore = create<PracticeState>()((set, get) => {
+  function scheduleSync(): void {
+    if (!currentUserId()) return;
+    if (goalSyncTimer) clearTimeout(goalSyncTimer);
+    goalSyncTimer = setTimeout(() => {
+      goalSyncTimer = null;
+      get()
+        .sync()
+        .catch((error) => console.warn('修行记录同步暂未完成', error));
+    }, GOAL_SYNC_DELAY_MS);
+  }
+
+  /** Goals set before their chant was pushed take its remote id once it has one. */
+  async function attachChantRemoteIds(chantRemoteIds: Map<number, number>): Promise<void> {
+    const userId = currentUserId();
+    const updated = get().goals.flatMap((goal) => {
+      const remoteId = chantRemoteIds.get(goal.chantId);
+      if (goal.remoteId !== null || remoteId === undefined || goal.userId !== userId) return [];
+      return [{ ...goal, remoteId }];
+    });
+    if (updated.length === 0) return;
+    for (const goal of updated) await practiceRepository.saveGoal(goal);
+    const byId = new Map(updated.map((goal) => [goal.id, goal]));
+    set((state) => ({
+      goals: state.goals.map((goal) => (byId.has(goal.id) && goal.remoteId === null ? (byId.get(goal.id) as ChantGoal) : goal)),
+    }));
+  }
+
+  return {
+    goals: [],
+    sessions: [],
+    lamps: [],
+    preferences: defaultPreferences(),
+    goalConflict: null,
+    isReady: false,
+    syncError: '',
+
+    async init() {
+      const userId = currentUserId();
+      if (userId) await practiceRepository.migrateGuestPractice(userId);
+      const owners = visibleOwnerIds();
+      const [goals, sessions, lamps, preferences] = await Promise.all([
+        practiceRepository.getGoals(owners),
+        practiceRepository.getSessions(owners),
+        practiceRepository.getLamps(owners),
+        practiceRepository.getPreferences(currentOwnerId(), nowIso()),
+      ]);
+      set({ goals, sessions, lamps, preferences, isReady: true });
+      if (userId) await get().sync();
+    },
+
+    async sync() {
+      const userId = currentUserId();
+      if (!userId) return;
+      set({ syncError: '' });
+      try {
+        const chants = await getChantsPage([userId], CHANT_MAP_LIMIT, 0);
+        const remoteToLocalChantId = new Map<number, number>();
+        const localToRemoteChantId = new Map<number, number>();
+        for (const chant of chants) {
+          if (chant.remote_id === null) continue;
+          remoteToLocalChantId.set(chant.remote_id, chant.id);
+          localToRemoteChantId.set(chant.id, chant.remote_id);
+        }
+        await attachChantRemoteIds(localToRemoteChantId);
+
+        const { goals, sessions, lamps, preferences } = get();
+        const result = await syncPractice(userId, { goals, sessions, lamps, preferences, remoteToLocalChantId });
+        if (currentUserId() !== userId) return;
+
+        const goalsToSave = mergeByUpdatedAt(get().goals, result.goals);
+        const lampsToSave = mergeByUpdatedAt(get().lamps, result.lamps);
+        // Cancelled and completed goals first, so two goals of one chant are
+        // never active together in the database.
+        const orderedGoals = [
+          ...goalsToSave.filter((goal) => goal.status !== 'active'),
+          ...goalsToSave.filter((goal) => goal.status === 'active'),
+        ];
+        for (const goal of orderedGoals) await practiceRepository.saveGoal(goal);
+        await Promise.all(lampsToSave.map((lamp) => practiceRepository.saveLamp(lamp)));
+        if (currentUserId() !== userId) return;
+
+        set((state) => ({
+          goals: mergeByUpdatedAt(state.goals, goalsToSave),
+          lamps: mergeByUpdatedAt(state.lamps, lampsToSave),
+          goalConflict: result.goalConflict,
+        }));
+      } catch (error) {
+        if (currentUserId() !== userId) return;
+        set({ syncError: error instanceof Error ? error.message : '记录尚未同步' });
+      }
+    },
+
+    async resolveGoalConflict(choice) {
+      const conflict = get().goalConflict;
+      const userId = currentUserId();
+      if (!conflict || !userId) return;
+      const now = nowIso();
+      if (choice === 'local') {
+        await cancelRemoteGoal(userId, conflict.account.id, now);
+      } else {
+        const cancelledLocal = cancelChantGoal(conflict.local, now);
+        await practiceRepository.saveGoal(cancelledLocal);
+        await practiceRepository.saveGoal(conflict.account);
+        set((state) => ({
+          goals: [
+            conflict.account,
+            ...state.goals.filter((goal) => goal.id !== conflict.local.id && goal.id !== conflict.account.id),
+            cancelledLocal,
+          ],
+        }));
+      }
+      set({ goalConflict: null });
+      await get().sync();
+    },
+
+    async createGoal(input) {
+      const now = nowIso();
+      const replaced = get().goals.find((goal) => goal.chantId === input.chantId && goal.status === 'active');
+      const cancelled = replaced ? cancelChantGoal(replaced, now) : null;
+      const goal = createChantGoal({
+        id: createLocalId('goal'),
+        chantId: input.chantId,
+        remoteId: input.chantRemoteId,
+        userId: currentOwnerId(),
+        title: input.title,
+        baselineCount: input.baselineCount,
+        targetCount: input.targetCount,
+        deadline: input.deadline,
+        now,
+      });
+      if (cancelled) await practiceRepository.saveGoal(cancelled);
+      await practiceRepository.saveGoal(goal);
+      set((state) => ({
+        goals: [goal, ...(cancelled ? replaceById(state.goals, cancelled) : state.goals)],
+      }));
+      scheduleSync();
+      return goal;
+    },
+
+    async cancelGoal(goalId) {
+      const goal = get().goals.find((candidate) => candidate.id === goalId);
+      if (!goal) return;
+      const cancelled = cancelChantGoal(goal, nowIso());
+      await practiceRepository.saveGoal(cancelled);
+      set((state) => ({ goals: replaceById(state.goals, cancelled) }));
+      scheduleSync();
+    },
+
+    async applyChantCount(chantId, count) {
+      const goal = get().goals.find((candidate) => candidate.chantId === chantId && candidate.status === 'active');
+      if (!goal) return null;
+      const completed = completeChantGoalIfNeeded(goal, count, nowIso());
+      if (completed === goal) return null;
+      await practiceRepository.saveGoal(completed);
+      set((state) => ({ goals: replaceById(state.goals, completed) }));
+      scheduleSync();
+      return completed;
+    },
+
+    savePreferences(patch) {
+      return muyuWrites.run(async () => {
+        const preferences = { ...get().preferences, ...patch, updatedAt: nowIso() };
+        await practiceRepository.savePreferences(currentOwnerId(), preferences);
+        set({ preferences });
+      });
+    },
+
+    async startSession(input) {
+      const now = nowIso();
+      const session: MuyuSession = {
+        id: createLocalId('muyu'),
+        userId: currentOwnerId(),
+        mode: input.mode,
+        instrumentId: input.instrumentId,
+        plannedDurationSeconds: input.plannedDurationSeconds,
+        elapsedSeconds: 0,
+        tempoBpm: input.tempoBpm,
+        hitCount: 0,
+        status: 'active',
+        startedAt: now,
+        endedAt: null,
+        updatedAt: now,
+      };
+      await muyuWrites.run(() => practiceRepository.saveSession(session));
+      set((state) => ({ sessions: [session, ...state.sessions] }));
+      return session;
+    },
+
+    updateSession(id, patch) {
+      return muyuWrites.run(async () => {
+        const session = get().sessions.find((candidate) => candidate.id === id);
+        if (!session) return;
+        const updated = { ...session, ...patch, updatedAt: nowIso() };
+        await practiceRepository.saveSession(updated);
+        set((state) => ({ sessions: replaceById(state.sessions, updated) }));
+      });
+    },
+
+    addMuyuHit(sessionId) {
+      return muyuWrites.run(async () => {
+        const session = get().sessions.find((candidate) => candidate.id === sessionId);
+        if (!session) return;
+        const now = nowIso();
+        // Read inside the queue: a strike that lands after the session ended
+        // still counts, but leaves the ended status as it is.
+        const updated = { ...session, hitCount: session.hitCount + 1, updatedAt: now };
+        const preferences = { ...get().preferences, totalHitCount: get().preferences.totalHitCount + 1, updatedAt: now };
+        await Promise.all([
+          practiceRepository.saveSession(updated),
+          practiceRepository.savePreferences(currentOwnerId(), preferences),
+        ]);
+        set((state) => ({ sessions: replaceById(state.sessions, updated), preferences }));
+      });
+    },
+
+    async lightLamp(wish, sourceSessionId) {
+      const trimmed = wish.trim();
+      if (trimmed.length === 0 || trimmed.length > LAMP_WISH_MAX_LENGTH) {
+        throw new Error(`心愿需要填写，且不能超过${LAMP_WISH_MAX_LENGTH}个字`);
+      }
+      const now = nowIso();
+      const lamp: Lamp = {
+        id: createLocalId('lamp'),
+        userId: currentOwnerId(),
+        sourceSessionId,
+        wish: trimmed,
+        litAt: now,
+        oilRefilledAt: now,
+        updatedAt: now,
+        deletedAt: null,
+      };
+      await practiceRepository.saveLamp(lamp);
+      set((state) => ({ lamps: [lamp, ...state.lamps] }));
+      if (currentUserId()) await get().sync();
+      return lamp;
+    },
+
+    async refuelLamp(lampId) {
+      const lamp = get().lamps.find((candidate) => candidate.id === lampId);
+      if (!lamp) return;
+      const now = nowIso();
+      const refuelled = { ...lamp, oilRefilledAt: now, updatedAt: now };
+      await practiceRepository.saveLamp(refuelled);
+      set((state) => ({ lamps: replaceById(state.lamps, refuelled) }));
+      if (currentUserId()) await get().sync();
+    },
+
+    // A chant merge folded one local chant into another: its goals follow.
+    async remapGoalChants(folds) {
+      if (folds.length === 0) return;
+      await practiceRepository.remapGoalChants(folds);
+      set({ goals: await practiceRepository.getGoals(visibleOwnerIds()) });
+    },
+
+    async reset(ownerId) {
+      await practiceRepository.deleteAllPractice(ownerId);
+      set({
+        goals: [],
+        sessions: [],
+        lamps: [],
+        preferences: defaultPreferences(),
+        goalConflict: null,
+        isReady: false,
+      });
+    },
+  };
+});
