@@ -1,0 +1,75 @@
+type Store = typeof import('@/stores/chantStore');
+
+let store: Store;
+let storage: typeof import('@/tests/support/memoryStorage').memoryStorage;
+
+const state = () => store.useChantStore.getState();
+const titles = () => Object.values(state().chants).map((chant) => chant.title);
+
+beforeEach(async () => {
+  jest.resetModules();
+  store = await import('@/stores/chantStore');
+  ({ memoryStorage: storage } = await import('@/tests/support/memoryStorage'));
+  storage.reset();
+});
+
+afterEach(async () => {
+  await state().flushPush();
+});
+
+describe('chant store, signed out', () => {
+  it('seeds the six built-in chants once, also for overlapping inits', async () => {
+    await Promise.all([state().init(), state().init(), state().init()]);
+    await state().init();
+    expect(titles()).toEqual(['南无阿弥陀佛', '大慈大悲观世音菩萨', '六字大明咒', '心经', '金刚经', '药师咒']);
+    expect(state().total).toBe(6);
+    expect(state().page).toBe(1);
+  });
+
+  it('counts a +1 locally with today count and a debounced push', async () => {
+    await state().init();
+    const [first] = Object.values(state().chants);
+    await state().plusOne(first.id);
+    await state().plusOne(first.id);
+    expect(state().chants[first.id]).toMatchObject({ count: 2 });
+    expect(state().todayCounts[first.id]).toBe(2);
+    expect(await state().sync()).toBe(false);
+  });
+
+  it('does nothing for a missing chant', async () => {
+    await state().plusOne(999);
+    expect(state().todayCounts).toEqual({});
+  });
+
+  it('keeps the tap when the day snapshot cannot be stored', async () => {
+    await state().init();
+    const [first] = Object.values(state().chants);
+    storage.failNext('setItem');
+    await expect(state().plusOne(first.id)).resolves.toBeUndefined();
+    expect(state().chants[first.id].count).toBe(1);
+    const repo = await import('@/services/chantRepository');
+    expect((await repo.getChant(first.id, [repo.LOCAL_CHANT_USER_ID]))?.count).toBe(1);
+  });
+
+  it('deletes, renames and pages', async () => {
+    await state().init();
+    const id = await state().addChant('自定一', 0);
+    expect(state().total).toBe(7);
+    await state().renameChant(id, '自定二');
+    expect(state().chants[id].title).toBe('自定二');
+    await state().deleteChant(id);
+    expect(state().chants[id]).toBeUndefined();
+    expect(state().total).toBe(6);
+    await state().deleteChant(id);
+    expect(state().total).toBe(6);
+
+    for (let i = 0; i < 15; i += 1) await state().addChant(`自定${i}`, 0);
+    await state().load();
+    expect(Object.keys(state().chants)).toHaveLength(20);
+    await state().loadMore();
+    expect(state().page).toBe(2);
+    expect(Object.keys(state().chants)).toHaveLength(21);
+    await state().loadMore();
+    expect(state().page).toBe(2);
+  });
+});
