@@ -9,6 +9,9 @@ const transformNodeModules = [
 ];
 
 module.exports = {
+  // One local backend process for the whole run (tests/support/localBackend.ts).
+  globalSetup: '<rootDir>/tests/support/backendGlobalSetup.ts',
+  globalTeardown: '<rootDir>/tests/support/backendGlobalTeardown.ts',
   projects: [
     {
       ...shared,
