@@ -40,7 +40,10 @@ type SavedZaleoConfig = Pick<
 >;
 
 function catalogueEntry(selection: GodSelection): GodInfo {
-  const entry = typeof selection === 'number' ? (AllGod as Record<number, GodInfo | undefined>)[selection] : undefined;
+  const entry =
+    typeof selection === 'number'
+      ? (AllGod as Record<number, GodInfo | undefined>)[selection]
+      : undefined;
   return entry ?? AllGod[God.Bodhisattva];
 }
 
@@ -70,18 +73,24 @@ export function isCustomGodInfo(value: unknown): value is GodInfo {
 // default deity is a number; "custom" passes through it under a mark that JSON
 // cannot hold (NaN is written as null), so no saved value can collide with it.
 const CUSTOM_IN_TRANSIT = Number.NaN;
-const isCustomInTransit = (value: unknown): boolean => typeof value === 'number' && Number.isNaN(value);
+const isCustomInTransit = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isNaN(value);
 
 function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConfig> {
   const checked = { ...saved };
-  if ('selectedFozu' in checked && !isCustomInTransit(checked.selectedFozu) && !isGodSelection(checked.selectedFozu)) {
+  if (
+    'selectedFozu' in checked &&
+    !isCustomInTransit(checked.selectedFozu) &&
+    !isGodSelection(checked.selectedFozu)
+  ) {
     logWarn('ZaleoConfig', 'saved deity selection is unreadable, keeping the default');
     delete checked.selectedFozu;
   }
   const info = checked.customGodInfo;
   const owner = checked.customGodOwnerId;
   const infoOk = info === undefined || info === null || isCustomGodInfo(info);
-  const ownerOk = owner === undefined || owner === null || (typeof owner === 'string' && owner !== '');
+  const ownerOk =
+    owner === undefined || owner === null || (typeof owner === 'string' && owner !== '');
   if (!infoOk || !ownerOk) {
     // Deity and owner only make sense together.
     logWarn('ZaleoConfig', 'saved own deity is unreadable, dropping it');
@@ -127,7 +136,10 @@ export const useZaleoConfigStore = create<ZaleoConfigState>()(
 
       selectedFozuInfo: () => {
         const { selectedFozu, customGodInfo, customGodOwnerId } = get();
-        return resolveSelection(selectedFozu, customGodInfo && customGodOwnerId ? customGodInfo : null);
+        return resolveSelection(
+          selectedFozu,
+          customGodInfo && customGodOwnerId ? customGodInfo : null,
+        );
       },
       selectedFozuName: () => get().selectedFozuInfo().name,
       selectedImg: () => get().selectedFozuInfo().image,

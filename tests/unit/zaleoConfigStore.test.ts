@@ -19,7 +19,10 @@ async function loadStore(saved?: unknown, locale = 'zh-Hans-CN') {
   setDeviceLocales([locale]);
   const { memoryStorage } = await import('@/tests/support/memoryStorage');
   if (saved !== undefined) {
-    memoryStorage.items.set('zaleo-config', typeof saved === 'string' ? saved : JSON.stringify(saved));
+    memoryStorage.items.set(
+      'zaleo-config',
+      typeof saved === 'string' ? saved : JSON.stringify(saved),
+    );
   }
   const module: StoreModule = await import('@/stores/zaleoConfigStore');
   const store = module.useZaleoConfigStore;
@@ -99,7 +102,11 @@ describe('worship selection store', () => {
     store.getState().setCustomGodInfo(OWN_GOD, 'user-a');
     store.getState().setFozu(selection);
     store.getState().clearCustomGodInfo();
-    expect(store.getState()).toMatchObject({ selectedFozu: after, customGodInfo: null, customGodOwnerId: null });
+    expect(store.getState()).toMatchObject({
+      selectedFozu: after,
+      customGodInfo: null,
+      customGodOwnerId: null,
+    });
   });
 
   it.each([
@@ -149,8 +156,14 @@ describe('worship selection store', () => {
   describe('unreadable saved values keep the defaults', () => {
     it.each([
       ['not JSON', '{broken'],
-      ['a selection of the wrong kind', savedRecord({ selectedFozu: 'buddha', prayerText: '平安' })],
-      ['an own deity without pictures', savedRecord({ customGodInfo: { name: 'x' }, customGodOwnerId: 'user-a' })],
+      [
+        'a selection of the wrong kind',
+        savedRecord({ selectedFozu: 'buddha', prayerText: '平安' }),
+      ],
+      [
+        'an own deity without pictures',
+        savedRecord({ customGodInfo: { name: 'x' }, customGodOwnerId: 'user-a' }),
+      ],
       ['an owner of the wrong kind', savedRecord({ customGodInfo: OWN_GOD, customGodOwnerId: 7 })],
     ])('%s', async (_case, saved) => {
       const { store } = await loadStore(saved);
@@ -161,7 +174,9 @@ describe('worship selection store', () => {
     });
 
     it('keeps the readable fields beside a bad one', async () => {
-      const { store } = await loadStore(savedRecord({ selectedFozu: 'buddha', prayerText: '平安' }));
+      const { store } = await loadStore(
+        savedRecord({ selectedFozu: 'buddha', prayerText: '平安' }),
+      );
       expect(store.getState().prayerText).toBe('平安');
     });
   });
