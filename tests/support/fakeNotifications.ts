@@ -1,12 +1,9 @@
 // Stand-in for services/notifications in tests:
-//   jest.mock('@/services/notifications', () => require('@/tests/support/fakeNotifications'));
+//   jest.mock('@/services/notifications', () =>
+//     jest.requireActual('@/tests/support/fakeNotifications'));
 // It records the channel, the scheduled requests and the listeners, and lets a
 // test decide the permission answers.
-import type {
-  ChannelSettings,
-  DailyNotification,
-  PermissionState,
-} from '@/services/notifications';
+import type { ChannelSettings, DailyNotification, PermissionState } from '@/services/notifications';
 
 type Listener = (event: unknown) => void;
 
