@@ -1,0 +1,373 @@
+// The device's own log of merit points: worships, the daily visit bonus and
+// spending on offerings and incense. Merit points and worship days stay on the
+// device; worships reach the account only as prayer records.
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { God, type GodSelection } from '@/constants/gods';
+import { logWarn } from '@/services/logger';
+import { createMutex } from '@/services/mutex';
+import { getAllPrayers, type PrayerInput, type PrayerRecord } from '@/services/prayerRepository';
+import { persistOptions } from '@/stores/persist';
+import { PrayerMirrorError, pullPrayers, usePrayerStore } from '@/stores/prayerStore';
+import { useUserStore } from '@/stores/userStore';
+
+export const HISTORY_MAX_ENTRIES = 90;
+export const INITIAL_MERIT_POINTS = 10;
+export const SCORE_BADGE_DURATION_MS = 4000;
+
+export type HistoryItemType = 'zaleo' | 'login' | 'offering' | 'incense';
+
+export interface HistoryItem {
+  type: HistoryItemType;
+  /** Milliseconds since the epoch; identifies the entry. */
+  created: number;
+  score: number;
+  god?: GodSelection;
+  prayer?: string;
+  response?: string;
+  myVoice?: string;
+  godVoice?: string;
+  remote_id?: number | null;
+  /**
+   * Worship: the account that made it, or null for a guest (also when absent,
+   * as in entries saved before it was kept). Only that account, or any account
+   * for a guest's worship, may take it over as a prayer record.
+   */
+  userId?: string | null;
+}
+
+export interface HistoryStat {
+  totalDays: number;
+  totalScore: number;
+}
+
+export interface HistoryState {
+  history: HistoryItem[];
+  stat: HistoryStat;
+  addScore: number;
+  showScore: boolean;
+  lastVisit: string | null;
+  lastAddScore: number;
+  migratedUpTo: number;
+  todayTimes: () => number;
+  isTodayChatted: () => boolean;
+  addHistory: (item: HistoryItem) => void;
+  updateHistory: (created: number, prayer: string) => void;
+  clearHistory: () => void;
+  resetAll: () => void;
+  increaseScore: (prayer: string, response: string) => void;
+  setLastVisit: (day: string) => void;
+  migrateToAccount: (userId: string) => Promise<void>;
+}
+
+type SavedHistory = Pick<HistoryState, 'history' | 'stat' | 'lastVisit' | 'migratedUpTo'>;
+
+const initialStat = (): HistoryStat => ({ totalDays: 0, totalScore: INITIAL_MERIT_POINTS });
+
+const initialFields = () => ({
+  history: [] as HistoryItem[],
+  stat: initialStat(),
+  addScore: 0,
+  showScore: false,
+  lastVisit: null as string | null,
+  lastAddScore: 0,
+  migratedUpTo: 0,
+});
+
+function isToday(created: number, now = new Date()): boolean {
+  const day = new Date(created);
+  return (
+    day.getFullYear() === now.getFullYear() &&
+    day.getMonth() === now.getMonth() &&
+    day.getDate() === now.getDate()
+  );
+}
+
+// Today's worships after the last worship of an earlier day.
+function countTodayWorships(history: readonly HistoryItem[]): number {
+  const now = new Date();
+  let count = 0;
+  for (let i = history.length - 1; i >= 0; i -= 1) {
+    const item = history[i];
+    if (item.type !== 'zaleo') continue;
+    if (!isToday(item.created, now)) break;
+    count += 1;
+  }
+  return count;
+}
+
+const replyOf = (item: HistoryItem): string => item.response || '';
+
+const isLinked = (item: HistoryItem): boolean =>
+  item.remote_id !== undefined && item.remote_id !== null;
+
+function isCandidateFor(item: HistoryItem, userId: string): boolean {
+  if (item.type !== 'zaleo' || isLinked(item)) return false;
+  if ((item.prayer ?? '').trim() === '') return false;
+  const owner = item.userId ?? null;
+  return owner === null || owner === userId;
+}
+
+function toPrayerInput(item: HistoryItem): PrayerInput {
+  const params: PrayerInput['params'] = {};
+  if (item.god !== undefined) params.god = item.god;
+  if (item.myVoice !== undefined) params.myVoice = item.myVoice;
+  if (item.godVoice !== undefined) params.godVoice = item.godVoice;
+  const created = new Date(item.created);
+  return {
+    prayer: (item.prayer ?? '').trim(),
+    response: replyOf(item),
+    params,
+    ...(Number.isNaN(created.getTime()) ? {} : { created_at: created.toISOString() }),
+  };
+}
+
+// Uploaded records come back in upload order, possibly with gaps; each is
+// linked to the next uploaded entry with its texts.
+function linkUploads(
+  uploads: readonly HistoryItem[],
+  records: readonly PrayerRecord[],
+  links: Map<number, number>,
+): void {
+  let next = 0;
+  for (const item of uploads) {
+    const record = records[next];
+    if (!record) return;
+    if (record.prayer === (item.prayer ?? '').trim() && record.response === replyOf(item)) {
+      links.set(item.created, record.id);
+      next += 1;
+    }
+  }
+}
+
+async function accountPrayers(userId: string): Promise<PrayerRecord[]> {
+  try {
+    return await getAllPrayers(userId);
+  } catch {
+    return Object.values(usePrayerStore.getState().prayers)
+      .filter((record) => record.user_id === userId)
+      .sort((a, b) => a.id - b.id);
+  }
+}
+
+// --- Checking the saved record ---
+
+const HISTORY_TYPES: readonly string[] = ['zaleo', 'login', 'offering', 'incense'];
+const OPTIONAL_TEXTS = ['prayer', 'response', 'myVoice', 'godVoice', 'userId'] as const;
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isGodSelection = (value: unknown): value is GodSelection =>
+  value === 'custom' || (Number.isInteger(value) && (value as number) >= 0);
+
+function readItem(value: unknown): HistoryItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const fields = value as Record<string, unknown>;
+  if (!HISTORY_TYPES.includes(fields.type as string)) return null;
+  if (!isFiniteNumber(fields.created) || !isFiniteNumber(fields.score)) return null;
+  const item: HistoryItem = {
+    type: fields.type as HistoryItemType,
+    created: fields.created,
+    score: fields.score,
+  };
+  if (isGodSelection(fields.god)) item.god = fields.god;
+  for (const key of OPTIONAL_TEXTS) {
+    const text = fields[key];
+    if (typeof text === 'string') item[key] = text;
+  }
+  if (Number.isSafeInteger(fields.remote_id)) item.remote_id = fields.remote_id as number;
+  return item;
+}
+
+function validateSaved(saved: Partial<SavedHistory>): Partial<SavedHistory> {
+  const checked: Partial<SavedHistory> = { ...saved };
+  if (Array.isArray(saved.history)) {
+    const items = saved.history.map(readItem);
+    const kept = items.filter((item): item is HistoryItem => item !== null);
+    if (kept.length < items.length) {
+      logWarn('History', `dropped ${items.length - kept.length} unreadable saved entries`);
+    }
+    checked.history = kept.slice(-HISTORY_MAX_ENTRIES);
+  }
+  const stat = saved.stat as Partial<HistoryStat> | undefined;
+  if (stat !== undefined && !(isFiniteNumber(stat.totalDays) && isFiniteNumber(stat.totalScore))) {
+    logWarn('History', 'saved merit points are unreadable, keeping the defaults');
+    delete checked.stat;
+  } else if (stat !== undefined) {
+    checked.stat = { totalDays: stat.totalDays!, totalScore: stat.totalScore! };
+  }
+  if (
+    saved.lastVisit !== undefined &&
+    saved.lastVisit !== null &&
+    typeof saved.lastVisit !== 'string'
+  ) {
+    delete checked.lastVisit;
+  }
+  if (saved.migratedUpTo !== undefined && !isFiniteNumber(saved.migratedUpTo)) {
+    delete checked.migratedUpTo;
+  }
+  return checked;
+}
+
+// One migration at a time, whoever it is for: a run that overlapped another
+// could upload the same guest worship twice. A later run starts afresh and
+// finds the earlier one's links in the log.
+const migrationLock = createMutex();
+let scoreBadgeTimer: ReturnType<typeof setTimeout> | null = null;
+
+export const useHistoryStore = create<HistoryState>()(
+  persist(
+    (set, get) => {
+      const writeLinks = (links: ReadonlyMap<number, number>) =>
+        set((state) => ({
+          history:
+            links.size === 0
+              ? state.history
+              : state.history.map((item) =>
+                  item.type === 'zaleo' && links.has(item.created)
+                    ? { ...item, remote_id: links.get(item.created) }
+                    : item,
+                ),
+          migratedUpTo: Math.max(
+            state.migratedUpTo,
+            0,
+            ...state.history.filter((item) => item.type === 'zaleo').map((item) => item.created),
+          ),
+        }));
+
+      const migrate = async (userId: string) => {
+        const candidates = get().history.filter((item) => isCandidateFor(item, userId));
+        if (candidates.length === 0) return;
+
+        // Match against every row the account has, not only what this device
+        // pulled so far, so a worship already uploaded is linked, not re-sent.
+        if (!(await pullPrayers(userId, { includeOlder: true }))) return;
+        const linkedIds = new Set(
+          get()
+            .history.filter(isLinked)
+            .map((item) => item.remote_id),
+        );
+        const available = (await accountPrayers(userId)).filter(
+          (record) => !linkedIds.has(record.id),
+        );
+
+        const links = new Map<number, number>();
+        const uploads: HistoryItem[] = [];
+        for (const item of candidates) {
+          const key = (item.prayer ?? '').trim();
+          const index = available.findIndex(
+            (record) => record.prayer === key && (record.response || '') === replyOf(item),
+          );
+          if (index < 0) {
+            uploads.push(item);
+            continue;
+          }
+          links.set(item.created, available[index].id);
+          available.splice(index, 1);
+        }
+
+        if (uploads.length > 0) {
+          let records: PrayerRecord[] | null;
+          try {
+            records = await usePrayerStore
+              .getState()
+              .addPrayers(uploads.map(toPrayerInput), userId);
+          } catch (error) {
+            // The backend has the rows: keep their ids, or the next run sends them again.
+            if (error instanceof PrayerMirrorError) {
+              linkUploads(uploads, error.records, links);
+              writeLinks(links);
+            }
+            throw error;
+          }
+          if (records === null) return;
+          linkUploads(uploads, records, links);
+        }
+        writeLinks(links);
+      };
+
+      return {
+        ...initialFields(),
+
+        todayTimes: () => countTodayWorships(get().history),
+
+        isTodayChatted: () => {
+          const { history } = get();
+          for (let i = history.length - 1; i >= 0; i -= 1) {
+            const item = history[i];
+            if (item.type === 'zaleo' && replyOf(item) !== '') return isToday(item.created);
+          }
+          return false;
+        },
+
+        addHistory: (item) => {
+          const entry: HistoryItem =
+            item.type === 'zaleo' && item.userId === undefined
+              ? { ...item, userId: useUserStore.getState().userId }
+              : item;
+          set((state) => {
+            const firstToday = entry.type === 'zaleo' && countTodayWorships(state.history) === 0;
+            const history = [...state.history, entry];
+            if (history.length > HISTORY_MAX_ENTRIES) history.shift();
+            return {
+              history,
+              stat: {
+                totalDays: state.stat.totalDays + (firstToday ? 1 : 0),
+                totalScore: state.stat.totalScore + entry.score,
+              },
+              lastAddScore: entry.score > 0 ? entry.score : state.lastAddScore,
+            };
+          });
+        },
+
+        updateHistory: (created, prayer) =>
+          set((state) =>
+            state.history.some((item) => item.created === created)
+              ? {
+                  history: state.history.map((item) =>
+                    item.created === created ? { ...item, prayer } : item,
+                  ),
+                }
+              : state,
+          ),
+
+        clearHistory: () => set({ history: [] }),
+
+        resetAll: () => set(initialFields()),
+
+        increaseScore: (prayer, response) => {
+          const points = Math.max(1, Math.ceil(Math.random() * 6));
+          set({ addScore: points, lastAddScore: points, showScore: true });
+          get().addHistory({
+            type: 'zaleo',
+            god: God.Bodhisattva,
+            created: Date.now(),
+            score: points,
+            prayer,
+            response,
+          });
+          if (scoreBadgeTimer) clearTimeout(scoreBadgeTimer);
+          scoreBadgeTimer = setTimeout(() => {
+            scoreBadgeTimer = null;
+            set({ showScore: false });
+          }, SCORE_BADGE_DURATION_MS);
+        },
+
+        setLastVisit: (day) => set({ lastVisit: day }),
+
+        migrateToAccount: (userId) => migrationLock.run(() => migrate(userId)),
+      };
+    },
+    persistOptions<HistoryState, SavedHistory>('radara-history', {
+      partialize: ({ history, stat, lastVisit, migratedUpTo }) => ({
+        history,
+        stat,
+        lastVisit,
+        migratedUpTo,
+      }),
+      validate: validateSaved,
+    }),
+  ),
+);

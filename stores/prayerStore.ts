@@ -1,0 +1,339 @@
+// The signed-in account's prayer records. Unlike the other records they are
+// written to the backend first; only a success reaches the local mirror and
+// the store, which shows the mirror newest first, a page at a time.
+import { create } from 'zustand';
+
+import { TABLE_USER_PRAYERS } from '@/constants/gods';
+import { logWarn } from '@/services/logger';
+import {
+  countPrayers,
+  deleteAllPrayers,
+  deletePrayerByRemoteId,
+  getMaxCreatedAt,
+  getPrayersPage,
+  toPrayerRecord,
+  upsertPrayers,
+  type PrayerInput,
+  type PrayerRecord,
+} from '@/services/prayerRepository';
+import { supabase } from '@/services/supabase';
+import { useHistoryStore } from '@/stores/historyStore';
+import { useUserStore } from '@/stores/userStore';
+
+const AREA = 'PrayerStore';
+
+export const PRAYER_PAGE_SIZE = 20;
+export const PRAYER_PULL_BATCH_SIZE = 100;
+
+const PULL_COLUMNS = 'id, prayer, response, created_at, params, user_id';
+// The texts come back too, to check each returned row against its input.
+const INSERTED_COLUMNS = 'id, created_at, prayer, response';
+
+export interface SyncOptions {
+  /** Pull every row of the user, not only those newer than the newest local one. */
+  includeOlder?: boolean;
+}
+
+export interface PrayerState {
+  prayers: Record<number, PrayerRecord>;
+  page: number;
+  total: number;
+  hasSyncError: boolean;
+  load: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  sync: (options?: SyncOptions) => Promise<void>;
+  refresh: (options?: SyncOptions) => Promise<void>;
+  getPrayers: (more?: boolean) => Promise<void>;
+  addPrayer: (input: PrayerInput, userId: string) => Promise<PrayerRecord | null>;
+  addPrayers: (inputs: readonly PrayerInput[], userId: string) => Promise<PrayerRecord[] | null>;
+  updatePrayer: (remoteId: number, prayer: string) => Promise<boolean>;
+  deletePrayer: (remoteId: number) => Promise<void>;
+  reset: (userId: string) => Promise<void>;
+}
+
+/** The records reached the backend, but the local mirror could not take them. */
+export class PrayerMirrorError extends Error {
+  constructor(
+    readonly records: PrayerRecord[],
+    readonly cause: unknown,
+  ) {
+    super('prayer records were saved on the backend but not on the device');
+    this.name = 'PrayerMirrorError';
+  }
+}
+
+const emptyState = () => ({ prayers: {}, page: 0, total: 0, hasSyncError: false });
+
+// Bumped whenever the signed-in user changes: an action that started for the
+// previous user drops its result instead of mixing it into the new one's.
+let ownerEpoch = 0;
+
+async function currentUserId(): Promise<string | null> {
+  const signedIn = useUserStore.getState().userId;
+  if (signedIn) return signedIn;
+  const { data } = await supabase.auth.getUser();
+  const id = data?.user?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+const byId = (records: readonly PrayerRecord[]): Record<number, PrayerRecord> =>
+  Object.fromEntries(records.map((record) => [record.id, record]));
+
+function readRecords(rows: readonly unknown[]): PrayerRecord[] {
+  const records: PrayerRecord[] = [];
+  for (const row of rows) {
+    const record = toPrayerRecord(row);
+    if (record) records.push(record);
+    else logWarn(AREA, 'skipped a backend prayer row without id, owner or time');
+  }
+  return records;
+}
+
+/**
+ * Copies the user's backend rows into the local table, oldest first, a batch
+ * at a time. Gives false when a page fails; the pages written before stay.
+ */
+export async function pullPrayers(
+  userId: string,
+  { includeOlder = false }: SyncOptions = {},
+): Promise<boolean> {
+  try {
+    const lowerBound = includeOlder ? null : await getMaxCreatedAt(userId);
+    for (let offset = 0; ; offset += PRAYER_PULL_BATCH_SIZE) {
+      let query = supabase.from(TABLE_USER_PRAYERS).select(PULL_COLUMNS).eq('user_id', userId);
+      if (lowerBound !== null) query = query.gt('created_at', lowerBound);
+      const { data, error } = await query
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(offset, offset + PRAYER_PULL_BATCH_SIZE - 1);
+      if (error) return false;
+      if (!Array.isArray(data) || data.length === 0) return true;
+      await upsertPrayers(readRecords(data));
+      if (data.length < PRAYER_PULL_BATCH_SIZE) return true;
+    }
+  } catch {
+    return false;
+  }
+}
+
+function insertRow(input: PrayerInput, userId: string) {
+  return {
+    prayer: input.prayer,
+    response: input.response ?? '',
+    params: input.params,
+    user_id: userId,
+    ...(input.created_at ? { created_at: input.created_at } : {}),
+  };
+}
+
+function recordFrom(input: PrayerInput, userId: string, returned: unknown): PrayerRecord | null {
+  if (typeof returned !== 'object' || returned === null) return null;
+  const { id, created_at } = returned as { id?: unknown; created_at?: unknown };
+  if (!Number.isSafeInteger(id)) return null;
+  return {
+    id: id as number,
+    user_id: userId,
+    prayer: input.prayer,
+    response: input.response ?? '',
+    params: input.params ?? {},
+    created_at:
+      typeof created_at === 'string' && created_at !== ''
+        ? created_at
+        : (input.created_at ?? new Date().toISOString()),
+  };
+}
+
+const sameTexts = (row: unknown, input: PrayerInput): boolean => {
+  const { prayer, response } = (row ?? {}) as { prayer?: unknown; response?: unknown };
+  return prayer === input.prayer && (response ?? '') === (input.response ?? '');
+};
+
+// The backend answers inserted rows in input order; each row is still checked
+// against its input, so a reordered answer never gives an entry another's id.
+function pairWithInputs(inputs: readonly PrayerInput[], rows: readonly unknown[]): unknown[] {
+  const paired: unknown[] = new Array(inputs.length).fill(undefined);
+  const free = (k: number) => paired[k] === undefined;
+  rows.forEach((row, i) => {
+    let index = i < inputs.length && free(i) && sameTexts(row, inputs[i]) ? i : -1;
+    if (index < 0) index = inputs.findIndex((input, k) => free(k) && sameTexts(row, input));
+    if (index < 0 && i < inputs.length && free(i)) index = i;
+    if (index >= 0) paired[index] = row;
+  });
+  return paired;
+}
+
+export const usePrayerStore = create<PrayerState>()((set, get) => {
+  const addRecords = (epoch: number, records: readonly PrayerRecord[]) => {
+    if (epoch !== ownerEpoch || records.length === 0) return;
+    set((state) => ({
+      prayers: { ...state.prayers, ...byId(records) },
+      total: state.total + records.length,
+    }));
+  };
+
+  // The pull behind `sync`, telling its caller whether it worked.
+  const pull = async (options?: SyncOptions): Promise<boolean> => {
+    const epoch = ownerEpoch;
+    try {
+      const userId = await currentUserId();
+      if (!userId) return true;
+      if (epoch === ownerEpoch) set({ hasSyncError: false });
+      const pulled = await pullPrayers(userId, options);
+      if (epoch === ownerEpoch) set({ hasSyncError: !pulled });
+      return pulled;
+    } catch {
+      return false;
+    }
+  };
+
+  return {
+    ...emptyState(),
+
+    load: async () => {
+      const epoch = ownerEpoch;
+      const userId = await currentUserId();
+      if (!userId) return;
+      const firstPage = await getPrayersPage(userId, PRAYER_PAGE_SIZE, 0);
+      const total = await countPrayers(userId);
+      if (epoch !== ownerEpoch) return;
+      set({ prayers: byId(firstPage), page: 1, total });
+    },
+
+    loadMore: async () => {
+      const epoch = ownerEpoch;
+      const userId = await currentUserId();
+      if (!userId) return;
+      const rows = await getPrayersPage(userId, PRAYER_PAGE_SIZE, get().page * PRAYER_PAGE_SIZE);
+      if (rows.length === 0 || epoch !== ownerEpoch) return;
+      set((state) => ({ prayers: { ...state.prayers, ...byId(rows) }, page: state.page + 1 }));
+    },
+
+    sync: async (options) => {
+      await pull(options);
+    },
+
+    refresh: async (options) => {
+      const userId = await currentUserId();
+      if (!userId) {
+        await get().sync();
+        await get().load();
+        return;
+      }
+      if (!(await pull(options))) {
+        await get().load();
+        return;
+      }
+      try {
+        await useHistoryStore.getState().migrateToAccount(userId);
+      } catch (error) {
+        logWarn(AREA, 'migrateToAccount in refresh failed', error);
+      }
+      await get().sync();
+      await get().load();
+    },
+
+    getPrayers: async (more = true) => {
+      if (more && get().page > 0) await get().loadMore();
+      else await get().load();
+    },
+
+    addPrayer: async (input, userId) => {
+      const epoch = ownerEpoch;
+      let returned: unknown = null;
+      try {
+        const { data, error } = await supabase
+          .from(TABLE_USER_PRAYERS)
+          .insert(insertRow(input, userId))
+          .select('id, created_at')
+          .single();
+        if (!error) returned = data;
+      } catch (error) {
+        logWarn(AREA, 'prayer upload failed', error);
+      }
+      const record = recordFrom(input, userId, returned);
+      if (!record) return null;
+      await upsertPrayers([record]);
+      addRecords(epoch, [record]);
+      return record;
+    },
+
+    addPrayers: async (inputs, userId) => {
+      if (inputs.length === 0) return [];
+      const epoch = ownerEpoch;
+      let rows: unknown[];
+      try {
+        const { data, error } = await supabase
+          .from(TABLE_USER_PRAYERS)
+          .insert(inputs.map((input) => insertRow(input, userId)))
+          .select(INSERTED_COLUMNS);
+        if (error || !Array.isArray(data)) return null;
+        rows = data;
+      } catch (error) {
+        logWarn(AREA, 'prayer upload failed', error);
+        return null;
+      }
+      const paired = pairWithInputs(inputs, rows);
+      const records = inputs
+        .map((input, k) => recordFrom(input, userId, paired[k]))
+        .filter((record): record is PrayerRecord => record !== null);
+      try {
+        await upsertPrayers(records);
+      } catch (error) {
+        throw new PrayerMirrorError(records, error);
+      }
+      addRecords(epoch, records);
+      return records;
+    },
+
+    updatePrayer: async (remoteId, prayer) => {
+      try {
+        // An update that matches no row (deleted elsewhere, or not this
+        // user's) is no success: the row must come back, exactly one.
+        const { data, error } = await supabase
+          .from(TABLE_USER_PRAYERS)
+          .update({ prayer })
+          .eq('id', remoteId)
+          .select('id');
+        if (error || !Array.isArray(data) || data.length !== 1) return false;
+      } catch (error) {
+        logWarn(AREA, 'prayer update failed', error);
+        return false;
+      }
+      const held = get().prayers[remoteId];
+      if (!held) return true;
+      const updated = { ...held, prayer };
+      await upsertPrayers([updated]);
+      set((state) =>
+        state.prayers[remoteId] ? { prayers: { ...state.prayers, [remoteId]: updated } } : {},
+      );
+      return true;
+    },
+
+    deletePrayer: async (remoteId) => {
+      const epoch = ownerEpoch;
+      try {
+        await supabase.from(TABLE_USER_PRAYERS).delete().eq('id', remoteId);
+      } catch (error) {
+        logWarn(AREA, 'prayer delete failed', error);
+      }
+      await deletePrayerByRemoteId(remoteId);
+      if (epoch !== ownerEpoch) return;
+      set((state) => {
+        const { [remoteId]: _removed, ...rest } = state.prayers;
+        return { prayers: rest, total: Math.max(0, state.total - 1) };
+      });
+    },
+
+    reset: async (userId) => {
+      await deleteAllPrayers(userId);
+      set(emptyState());
+    },
+  };
+});
+
+// A new user (or none) never sees, nor links to, the previous user's records.
+useUserStore.subscribe((state, previous) => {
+  if (state.userId === previous.userId) return;
+  ownerEpoch += 1;
+  usePrayerStore.setState(emptyState());
+});
