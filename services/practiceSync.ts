@@ -148,7 +148,11 @@ function takeAccountGoals(
     const device = snapshot.goals.find(
       (goal) => goal.remoteId === row.chant_id && goal.status === 'active',
     );
-    if (row.status !== 'active' || !device || device.id === account.id) {
+    // A goal this device already holds at least as new as the row (ended
+    // here and about to be pushed) is no conflict: the device's copy stands.
+    const held = snapshot.goals.find((goal) => goal.id === account.id);
+    const heldStands = held !== undefined && !isNewerTimestamp(account.updatedAt, held.updatedAt);
+    if (row.status !== 'active' || !device || device.id === account.id || heldStands) {
       accountGoals.push(account);
     } else if (!conflict) {
       conflict = { local: device, account };

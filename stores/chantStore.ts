@@ -186,7 +186,12 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
   async function runInit(): Promise<void> {
     await get().load();
-    if (currentUserId()) await get().sync();
+    if (currentUserId()) {
+      await get().sync();
+      // Seed from what the merge left, or a device new to an account would
+      // create the built-in chants the account already has once more.
+      await get().load();
+    }
     await get().seedDefaults();
     await get().flushPush();
     await get().load();

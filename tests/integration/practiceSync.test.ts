@@ -1,0 +1,142 @@
+// Two phones on one account exchange goals and lamps through the local backend.
+import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
+import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
+
+jest.setTimeout(60_000);
+
+let account: SignedInClient;
+
+async function signedInDevice(): Promise<Device> {
+  const device = await createDevice();
+  await device.signIn(account.email, account.password);
+  await device.useChantStore.getState().init();
+  await device.usePracticeStore.getState().init();
+  return device;
+}
+
+const chantOf = (device: Device, title = '心经') =>
+  Object.values(device.useChantStore.getState().chants).find((chant) => chant.title === title)!;
+
+const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+beforeEach(async () => {
+  account = await createSignedInClient('practice');
+});
+
+afterEach(disposeDevices);
+
+describe('practice sync between two devices', () => {
+  it.each([
+    ['A then B', ['a', 'b']],
+    ['B then A', ['b', 'a']],
+  ])('lets the newer goal and lamp win on both, syncing %s', async (_, order) => {
+    const a = await signedInDevice();
+    const b = await signedInDevice();
+    const chantA = chantOf(a);
+    const goal = await a.usePracticeStore.getState().createGoal({
+      chantId: chantA.id,
+      chantRemoteId: chantA.remote_id,
+      title: chantA.title,
+      baselineCount: 0,
+      targetCount: 108,
+      deadline: null,
+    });
+    const lamp = await a.usePracticeStore.getState().lightLamp('家人平安', null);
+    await a.usePracticeStore.getState().sync();
+    await b.usePracticeStore.getState().sync();
+    expect(b.usePracticeStore.getState().goals.find((g) => g.id === goal.id)?.chantId).toBe(chantOf(b).id);
+
+    // A cancels the goal; later B refuels the lamp: each side holds one newer copy.
+    await a.usePracticeStore.getState().cancelGoal(goal.id);
+    await later();
+    await b.usePracticeStore.getState().refuelLamp(lamp.id);
+    const refilledAt = b.usePracticeStore.getState().lamps.find((l) => l.id === lamp.id)!.oilRefilledAt;
+
+    const devices = { a, b };
+    for (const name of [...order, ...order]) await devices[name as 'a' | 'b'].usePracticeStore.getState().sync();
+
+    for (const device of [a, b]) {
+      const state = device.usePracticeStore.getState();
+      expect(state.goals.find((g) => g.id === goal.id)?.status).toBe('cancelled');
+      // The backend writes times as "+00:00"; the instant is what counts.
+      expect(Date.parse(state.lamps.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(Date.parse(refilledAt));
+      expect(state.syncError).toBe('');
+      const stored = await device.practiceRepository.getLamps([device.useUserStore.getState().userId!]);
+      expect(Date.parse(stored.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(Date.parse(refilledAt));
+    }
+  });
+
+  it('reports a conflict of two active goals once and settles it for the account', async () => {
+    const a = await signedInDevice();
+    const b = await signedInDevice();
+    const make = (device: Device, target: number) => {
+      const chant = chantOf(device);
+      return device.usePracticeStore.getState().createGoal({
+        chantId: chant.id,
+        chantRemoteId: chant.remote_id,
+        title: chant.title,
+        baselineCount: 0,
+        targetCount: target,
+        deadline: null,
+      });
+    };
+    const accountGoal = await make(a, 108);
+    await a.usePracticeStore.getState().sync();
+    const deviceGoal = await make(b, 1000);
+    await b.usePracticeStore.getState().sync();
+
+    const { goalConflict } = b.usePracticeStore.getState();
+    expect(goalConflict?.local.id).toBe(deviceGoal.id);
+    expect(goalConflict?.account.id).toBe(accountGoal.id);
+
+    await b.usePracticeStore.getState().resolveGoalConflict('account');
+    const goals = b.usePracticeStore.getState().goals;
+    expect(goals[0].id).toBe(accountGoal.id);
+    expect(goals.find((g) => g.id === deviceGoal.id)?.status).toBe('cancelled');
+    expect(b.usePracticeStore.getState().goalConflict).toBeNull();
+
+    await a.usePracticeStore.getState().sync();
+    expect(a.usePracticeStore.getState().goalConflict).toBeNull();
+    expect(a.usePracticeStore.getState().goals.find((g) => g.id === deviceGoal.id)?.status).toBe('cancelled');
+  });
+
+  it('moves guest goals, sessions, preferences and lamps to the account at the next init', async () => {
+    const device = await createDevice();
+    const practice = () => device.usePracticeStore.getState();
+    await device.useChantStore.getState().init();
+    await practice().init();
+    const chant = chantOf(device);
+    await practice().createGoal({ chantId: chant.id, chantRemoteId: null, title: chant.title, baselineCount: 0, targetCount: 10, deadline: null });
+    const session = await practice().startSession({ mode: 'manual', instrumentId: 'classic', plannedDurationSeconds: null, tempoBpm: null });
+    await practice().addMuyuHit(session.id);
+    await practice().savePreferences({ instrumentId: 'bell' });
+    await practice().lightLamp('愿众生安乐', session.id);
+
+    const userId = await device.signIn(account.email, account.password);
+    await device.useChantStore.getState().sync();
+    await practice().init();
+
+    const state = practice();
+    expect(state.syncError).toBe('');
+    expect(state.goals.map((g) => g.userId)).toEqual([userId]);
+    expect(state.sessions.map((s) => s.userId)).toEqual([userId]);
+    expect(state.lamps.map((l) => l.userId)).toEqual([userId]);
+    expect(state.preferences).toMatchObject({ instrumentId: 'bell', totalHitCount: 1 });
+
+    // The goal was set before its chant had a remote id; it reaches the account now.
+    const goals = await account.client.from('user_chant_goals').select('client_id, chant_id');
+    expect(goals.data).toEqual([{ client_id: state.goals[0].id, chant_id: chantOf(device).remote_id }]);
+    const lamps = await account.client.from('user_lamps').select('wish');
+    expect(lamps.data).toEqual([{ wish: '愿众生安乐' }]);
+  });
+
+  it('accepts a wish of 80 characters and refuses 81', async () => {
+    const device = await signedInDevice();
+    await expect(device.usePracticeStore.getState().lightLamp('愿'.repeat(81), null)).rejects.toThrow(
+      '心愿需要填写，且不能超过80个字',
+    );
+    await device.usePracticeStore.getState().lightLamp('愿'.repeat(80), null);
+    const lamps = await account.client.from('user_lamps').select('wish');
+    expect(lamps.data).toEqual([{ wish: '愿'.repeat(80) }]);
+  });
+});
