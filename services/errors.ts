@@ -91,13 +91,13 @@ export function isApiRequestError(value: unknown): value is ApiRequestError {
   );
 }
 
-// Backend errors often arrive as plain objects ({message, code, ...}); their
-// message is what the user should see, not "[object Object]".
+// Backend errors often arrive as plain records ({message, code, ...}); the
+// user should see their message (or the fallback), never "[object Object]".
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (error && typeof error === 'object') {
     const { message } = error as { message?: unknown };
-    if (typeof message === 'string') return message;
+    return typeof message === 'string' ? message : '';
   }
   return String(error);
 }

@@ -141,6 +141,27 @@ const auth = {
     );
   },
 
+  // supabase-js keeps its stored session when the sign-out request fails (say
+  // offline), which would sign the user in again at the next start. This ends
+  // the sign-in on the device alone, without a request.
+  async signOutLocally(): Promise<{ error: BackendError | null }> {
+    const backend = getSupabase();
+    if (!backend) return { error: null };
+    const internals = backend.auth as unknown as {
+      _removeSession?: () => Promise<void>;
+      storageKey: string;
+    };
+    return guardedRead<{ error: BackendError | null }>(
+      '退出登录失败',
+      async () => {
+        if (typeof internals._removeSession === 'function') await internals._removeSession();
+        else await AsyncStorage.multiRemove([internals.storageKey, `${internals.storageKey}-user`]);
+        return { error: null };
+      },
+      (error) => ({ error }),
+    );
+  },
+
   async signUp(credentials: SignUpWithPasswordCredentials): Promise<AuthResult> {
     const backend = getSupabase();
     if (!backend) return { data: { user: null, session: null }, error: notConfigured() };

@@ -234,6 +234,18 @@ function whereClause(columns: Map<string, string>, url: URL, query: Query, alias
       conditions.push(`${column} is ${test}`);
       continue;
     }
+    if (operator === 'in') {
+      const list = /^\((.*)\)$/.exec(value);
+      if (!list) throw badRequest(`"${raw}" is not a valid filter`);
+      const items =
+        list[1] === ''
+          ? []
+          : list[1].split(',').map((item) => item.trim().replace(/^"(.*)"$/, '$1'));
+      conditions.push(
+        `${column} = any(array(select json_array_elements_text(${query.bind(items, 'json')}))::${type}[])`,
+      );
+      continue;
+    }
     const sqlOperator = FILTER_OPERATORS[operator];
     if (!sqlOperator) throw badRequest(`"${raw}" is not a supported filter`);
     conditions.push(`${column} ${sqlOperator} ${query.bind(value, type)}`);

@@ -1,0 +1,273 @@
+// The wrapper's own behaviour with a stand-in client library: one client, the
+// guarded reads and their warnings, and the answers when not configured.
+import type { NullQueryBuilder } from '@/services/supabase';
+
+type Wrapper = typeof import('@/services/supabase');
+
+const CONFIG_KEYS = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_ANON_KEY'] as const;
+const saved = Object.fromEntries(CONFIG_KEYS.map((key) => [key, process.env[key]]));
+
+function configure(url: string, key: string) {
+  process.env.EXPO_PUBLIC_SUPABASE_URL = url;
+  process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = key;
+}
+
+function fakeClient() {
+  return {
+    auth: {
+      getUser: jest.fn(async () => ({ data: { user: { id: 'u1' } }, error: null })),
+      getSession: jest.fn(async () => ({ data: { session: { access_token: 't' } }, error: null })),
+      signOut: jest.fn(async () => ({ error: null })),
+      signUp: jest.fn(async () => ({
+        data: { user: null, session: null },
+        error: { message: 'User already registered', status: 422 },
+      })),
+    },
+    from: jest.fn(() => ({ kind: 'builder' })),
+    rpc: jest.fn(() => Promise.resolve({ data: [{ total_count: 3 }], error: null })),
+  };
+}
+
+async function loadWrapper(client?: ReturnType<typeof fakeClient>) {
+  jest.resetModules();
+  const createClient = jest.fn(() => client ?? fakeClient());
+  jest.doMock('@supabase/supabase-js', () => ({ createClient }));
+  const wrapper: Wrapper = await import('@/services/supabase');
+  const storage = (await import('@react-native-async-storage/async-storage')).default;
+  return { wrapper, createClient, storage };
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  jest.dontMock('@supabase/supabase-js');
+  for (const key of CONFIG_KEYS) {
+    if (saved[key] === undefined) delete process.env[key];
+    else process.env[key] = saved[key];
+  }
+});
+
+describe('not configured', () => {
+  let wrapper: Wrapper;
+  let createClient: jest.Mock;
+
+  beforeEach(async () => {
+    configure('https://example.supabase.co', '');
+    ({ wrapper, createClient } = await loadWrapper());
+  });
+
+  afterEach(() => {
+    expect(createClient).not.toHaveBeenCalled();
+  });
+
+  const NOT_CONFIGURED = new Error('Supabase not configured');
+
+  it.each([
+    ['getUser', () => wrapper.supabase.auth.getUser(), { data: { user: null }, error: null }],
+    [
+      'getSession',
+      () => wrapper.supabase.auth.getSession(),
+      { data: { session: null }, error: NOT_CONFIGURED },
+    ],
+    ['signOut', () => wrapper.supabase.auth.signOut(), { error: null }],
+    ['signOutLocally', () => wrapper.supabase.auth.signOutLocally(), { error: null }],
+    [
+      'signUp',
+      () => wrapper.supabase.auth.signUp({ email: 'a@b.cd', password: 'secret1' }),
+      { data: { user: null, session: null }, error: NOT_CONFIGURED },
+    ],
+    [
+      'signInWithPassword',
+      () => wrapper.supabase.auth.signInWithPassword({ email: 'a@b.cd', password: 'secret1' }),
+      { data: { user: null, session: null }, error: NOT_CONFIGURED },
+    ],
+    [
+      'verifyOtp',
+      () => wrapper.supabase.auth.verifyOtp({ email: 'a@b.cd', token: '1', type: 'email' }),
+      { data: { user: null, session: null }, error: NOT_CONFIGURED },
+    ],
+    [
+      'signInWithIdToken',
+      () => wrapper.supabase.auth.signInWithIdToken({ provider: 'apple', token: 't' }),
+      { data: { user: null, session: null }, error: NOT_CONFIGURED },
+    ],
+    [
+      'signInWithOtp',
+      () => wrapper.supabase.auth.signInWithOtp({ email: 'a@b.cd' }),
+      { error: NOT_CONFIGURED },
+    ],
+    [
+      'updateUser',
+      () => wrapper.supabase.auth.updateUser({ data: { nickname: 'x' } }),
+      { error: NOT_CONFIGURED },
+    ],
+    [
+      'resetPasswordForEmail',
+      () => wrapper.supabase.auth.resetPasswordForEmail('a@b.cd'),
+      { data: {}, error: NOT_CONFIGURED },
+    ],
+    [
+      'rpc',
+      () => wrapper.supabase.rpc('increment_user_chant', { p_delta: 1 }),
+      { data: null, error: NOT_CONFIGURED },
+    ],
+  ])('%s answers without failing or warning', async (_name, call, expected) => {
+    const result = await call();
+    expect(result).toEqual(expected);
+    if (result.error) expect(result.error).toBeInstanceOf(Error);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  // Chains the sync code builds; each must be awaitable and report no data
+  // written, and a read an empty list.
+  type NullFrom = (table: string) => NullQueryBuilder;
+  const chains: [string, (from: NullFrom) => PromiseLike<unknown>, unknown][] = [
+    [
+      'select, eq and order in any order, then range',
+      (from) =>
+        from('user_prayer').order('id').eq('user_id', 'u').select('id').order('x').range(0, 99),
+      { data: [], error: null, count: 0 },
+    ],
+    [
+      'a chain ending in single',
+      (from) => from('user_chanting_cate').eq('id', 1).select('count').single(),
+      { data: null, error: null },
+    ],
+    [
+      'a read ending in a filter',
+      (from) => from('user_lamps').select('*').eq('user_id', 'u'),
+      { data: [], error: null },
+    ],
+    [
+      'a read with gt',
+      (from) => from('user_prayer').select('id').eq('user_id', 'u').gt('created_at', 'x'),
+      { data: [], error: null },
+    ],
+    [
+      'an upsert',
+      (from) => from('user_chant_goals').upsert([{}], { onConflict: 'user_id,client_id' }),
+      { data: null, error: null },
+    ],
+    [
+      'an update with filters',
+      (from) => from('user_chant_goals').update({}).eq('user_id', 'u').eq('client_id', 'g'),
+      { data: null, error: null },
+    ],
+    [
+      'a delete with a filter',
+      (from) => from('user_chanting_cate').delete().eq('id', 1),
+      { data: null, error: null },
+    ],
+    [
+      'an insert then select',
+      (from) => from('user_prayer').insert([{}, {}]).select('id, created_at'),
+      { data: null, error: null },
+    ],
+    [
+      'an insert then single',
+      (from) => from('user_prayer').insert({}).select('id').single(),
+      { data: null, error: null },
+    ],
+  ];
+
+  it.each(chains)('%s resolves to empty data', async (_label, chain, expected) => {
+    await expect(chain(wrapper.supabase.from as unknown as NullFrom)).resolves.toEqual(expected);
+  });
+
+  it("keeps the inert builder's members to the listed steps", () => {
+    expect(Object.keys(wrapper.supabase.from('user_lamps')).sort()).toEqual(
+      [
+        'delete',
+        'eq',
+        'gt',
+        'insert',
+        'order',
+        'range',
+        'select',
+        'single',
+        'then',
+        'update',
+        'upsert',
+      ].sort(),
+    );
+  });
+});
+
+describe('with a client', () => {
+  beforeEach(() => configure('https://example.supabase.co', 'anon-key'));
+
+  it('makes one client for a hundred operations, with the session kept in key-value storage', async () => {
+    const { wrapper, createClient, storage } = await loadWrapper();
+    await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        i % 2 ? wrapper.supabase.auth.getUser() : wrapper.supabase.rpc('sync_user_chant_day', {}),
+      ),
+    );
+    wrapper.supabase.from('user_lamps');
+    expect(createClient).toHaveBeenCalledTimes(1);
+    expect(createClient).toHaveBeenCalledWith('https://example.supabase.co', 'anon-key', {
+      auth: { storage, autoRefreshToken: true, persistSession: true, detectSessionInUrl: false },
+    });
+  });
+
+  it('reads the settings when it first needs the client', async () => {
+    configure('', '');
+    const { wrapper, createClient } = await loadWrapper();
+    expect(wrapper.getSupabase()).toBeNull();
+    configure('https://later.supabase.co', 'late-key');
+    expect(wrapper.getSupabase()).not.toBeNull();
+    expect(createClient).toHaveBeenCalledWith(
+      'https://later.supabase.co',
+      'late-key',
+      expect.any(Object),
+    );
+  });
+
+  it.each([
+    ['getUser', '获取用户信息失败', { data: { user: null } }],
+    ['getSession', '获取用户会话失败', { data: { session: null } }],
+    ['signOut', '退出登录失败', {}],
+  ] as const)('%s turns a throw into a result and a warning', async (name, prefix, fallback) => {
+    const client = fakeClient();
+    const failure = new Error('Network request failed');
+    client.auth[name].mockRejectedValueOnce(failure);
+    const { wrapper } = await loadWrapper(client);
+
+    const result = await wrapper.supabase.auth[name]();
+
+    expect(result).toEqual({ ...fallback, error: failure });
+    expect(warn).toHaveBeenCalledWith(
+      `[Supabase] ${prefix}: 网络连接失败，请检查网络设置后重试`,
+      failure,
+    );
+  });
+
+  it('hands back what the client gives, a refusal included, without a warning', async () => {
+    const client = fakeClient();
+    const { wrapper } = await loadWrapper(client);
+
+    const refused = await wrapper.supabase.auth.signUp({ email: 'a@b.cd', password: 'secret1' });
+    expect(refused.error).toEqual({ message: 'User already registered', status: 422 });
+    expect(await wrapper.supabase.rpc('increment_user_chant', { p_delta: 1 })).toEqual({
+      data: [{ total_count: 3 }],
+      error: null,
+    });
+    expect(client.rpc).toHaveBeenCalledWith('increment_user_chant', { p_delta: 1 });
+    expect(wrapper.supabase.from('user_prayer')).toEqual({ kind: 'builder' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('lets a throw of an unguarded operation reach the caller', async () => {
+    const client = fakeClient();
+    client.auth.signUp.mockRejectedValueOnce(new Error('boom'));
+    const { wrapper } = await loadWrapper(client);
+    await expect(
+      wrapper.supabase.auth.signUp({ email: 'a@b.cd', password: 'secret1' }),
+    ).rejects.toThrow('boom');
+  });
+});
