@@ -9,7 +9,7 @@ import {
   truncateErrorBody,
 } from '@/services/errors';
 import { i18n } from '@/services/i18n';
-import { type UploadAnswer, uploadFile } from '@/services/siteUpload';
+import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
 export type QueryValue = string | number | boolean;
 
@@ -79,6 +79,13 @@ export interface MyGodRecord {
 
 export const UPLOAD_ENDPOINT = '/api/my-god/upload';
 export const MY_GOD_ENDPOINT = '/api/my-god/current';
+
+// Loaded on first use: the phone's upload module needs native code, and the
+// account store reaches this client for its URL rewrite alone.
+async function uploadFile(upload: FileUpload): Promise<UploadAnswer> {
+  const platform = await import('@/services/siteUpload');
+  return platform.uploadFile(upload);
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,9 +1,210 @@
+// The account state of the app: who is signed in, the e-mail address, the
+// display name and the profile counters. `userId` is never saved: after a
+// restart it comes back only from the backend's session, through loadProfile.
+import type { User } from '@supabase/supabase-js';
 import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
 
-interface UserState {
-  userId: string | null;
+import type { GodInfo } from '@/constants/gods';
+import { i18n } from '@/services/i18n';
+import { logWarn } from '@/services/logger';
+import { normalizeMyGodImageUrl } from '@/services/siteApi';
+import { supabase } from '@/services/supabase';
+import { persistOptions } from '@/stores/persist';
+import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
+
+/** The account metadata fields the app reads; any of them may be missing or of another kind. */
+export interface UserMetadata {
+  nickname?: string;
+  name?: string;
+  score?: number;
+  diamonds?: number;
+  days?: number;
+  prayers?: number;
+  myGod?: string;
+  myGodName?: string;
 }
 
-export const useUserStore = create<UserState>()(() => ({
-  userId: null,
-}));
+export interface UserProfile {
+  score: number;
+  diamonds: number;
+  totalDays: number;
+  prayers: number;
+}
+
+export interface UserState {
+  userId: string | null;
+  email: string | null;
+  username: string;
+  profile: UserProfile | null;
+  loginFrom: string;
+  isLoggingIn: boolean;
+  setUserId(userId: string | null): void;
+  setUsername(username: string): void;
+  setLoginFrom(loginFrom: string): void;
+  login(email: string, password: string, register?: boolean): Promise<User | null>;
+  forgetPassword(email: string): Promise<void>;
+  loadProfile(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+type SavedUser = Pick<UserState, 'username'>;
+
+// Thrown by a sign-up that the backend holds until the address is confirmed.
+// Stores keep their user-facing sentences in both scripts side by side.
+const CONFIRM_EMAIL_MESSAGE = {
+  'zh-Hans': '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
+  'zh-Hant': '註冊成功，請先打開信箱中的確認郵件完成驗證，然後再登入',
+} as const;
+
+export class EmailConfirmationRequiredError extends Error {
+  constructor(readonly email: string) {
+    super(
+      i18n.language === 'zh-Hant'
+        ? CONFIRM_EMAIL_MESSAGE['zh-Hant']
+        : CONFIRM_EMAIL_MESSAGE['zh-Hans'],
+    );
+    this.name = 'EmailConfirmationRequiredError';
+  }
+}
+
+export const isEmailConfirmationRequired = (
+  error: unknown,
+): error is EmailConfirmationRequiredError =>
+  error instanceof Error && error.name === 'EmailConfirmationRequiredError';
+
+const defaultUsername = (): string => i18n.t('defaultUsername', { ns: 'common' });
+
+// A text counts with at least one character (blanks included); a number only as a number.
+const textField = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 ? value : undefined;
+const numberField = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+function readMetadata(user: User): Record<string, unknown> {
+  const metadata: unknown = user.user_metadata;
+  return typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata)
+    ? (metadata as Record<string, unknown>)
+    : {};
+}
+
+function ownGodFromMetadata(metadata: Record<string, unknown>): GodInfo | null {
+  const picture = textField(metadata.myGod);
+  if (!picture) return null;
+  const url = normalizeMyGodImageUrl(picture);
+  return {
+    name:
+      textField(metadata.myGodName) ??
+      i18n.t('radaraStatue.customGod.defaultName', { ns: 'zaleo' }),
+    image: url,
+    thumbnail: url,
+    voiceType: 0,
+    emotion: '',
+    speed: 0,
+  };
+}
+
+// With e-mail confirmation on, the backend answers a sign-up of a known
+// address with a stand-in user that has no identities instead of an error.
+const isKnownAddressAnswer = (user: User): boolean =>
+  Array.isArray(user.identities) && user.identities.length === 0;
+
+const alreadyRegistered = (error: { message?: unknown }): boolean =>
+  typeof error.message === 'string' && error.message.includes('already registered');
+
+export const useUserStore = create<UserState>()(
+  persist(
+    (set) => {
+      async function attempt(
+        email: string,
+        password: string,
+        register: boolean,
+      ): Promise<User | null> {
+        const result = register
+          ? await supabase.auth.signUp({ email, password })
+          : await supabase.auth.signInWithPassword({ email, password });
+        if (result.error) {
+          if (register && alreadyRegistered(result.error)) return attempt(email, password, false);
+          throw result.error;
+        }
+        const { user, session } = result.data;
+        if (!user) return null;
+        // Only a session signs the user in; a user alone is a pending confirmation.
+        if (!session) {
+          if (register && isKnownAddressAnswer(user)) return attempt(email, password, false);
+          if (register) throw new EmailConfirmationRequiredError(email);
+          return null;
+        }
+        set({ userId: user.id, email: user.email ?? null });
+        return user;
+      }
+
+      return {
+        userId: null,
+        email: null,
+        // Taken once, in the language the app starts in.
+        username: defaultUsername(),
+        profile: null,
+        loginFrom: '/',
+        isLoggingIn: false,
+
+        setUserId: (userId) =>
+          set((state) => (userId === state.userId ? { userId } : { userId, email: null })),
+        setUsername: (username) => set({ username }),
+        setLoginFrom: (loginFrom) => set({ loginFrom }),
+
+        login: async (email, password, register = true) => {
+          set({ isLoggingIn: true });
+          try {
+            return await attempt(email, password, register);
+          } finally {
+            set({ isLoggingIn: false });
+          }
+        },
+
+        forgetPassword: async (email) => {
+          const { error } = await supabase.auth.resetPasswordForEmail(email);
+          if (error) throw error;
+        },
+
+        loadProfile: async () => {
+          const { data } = await supabase.auth.getUser();
+          const user = data?.user;
+          if (!user) return;
+          const metadata = readMetadata(user);
+          const ownGod = ownGodFromMetadata(metadata);
+          if (ownGod) useZaleoConfigStore.getState().setCustomGodInfo(ownGod, user.id);
+          set({
+            userId: user.id,
+            email: user.email ?? null,
+            username: textField(metadata.nickname) ?? textField(metadata.name) ?? defaultUsername(),
+            profile: {
+              score: numberField(metadata.score),
+              diamonds: numberField(metadata.diamonds),
+              totalDays: numberField(metadata.days),
+              prayers: numberField(metadata.prayers),
+            },
+          });
+        },
+
+        logout: async () => {
+          const { error } = await supabase.auth.signOut();
+          if (error) {
+            // Offline, the client keeps its stored session and would sign the
+            // user in again at the next start: end the sign-in on the device.
+            logWarn(
+              'User',
+              'sign-out did not reach the backend, signing out on this device',
+              error,
+            );
+            await supabase.auth.signOutLocally();
+          }
+          set({ userId: null, email: null, username: defaultUsername(), profile: null });
+        },
+      };
+    },
+    persistOptions<UserState, SavedUser>('user-store', {
+      partialize: ({ username }) => ({ username }),
+    }),
+  ),
+);

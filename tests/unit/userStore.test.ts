@@ -1,0 +1,94 @@
+// Answers the local backend never gives (it confirms sign-ups at once): a
+// backend that holds new accounts until the e-mail address is confirmed.
+import { isEmailConfirmationRequired, useUserStore } from '@/stores/userStore';
+
+jest.mock('@/services/supabase', () => ({
+  supabase: {
+    auth: {
+      signUp: jest.fn(),
+      signInWithPassword: jest.fn(),
+      signOut: jest.fn(),
+      signOutLocally: jest.fn(),
+      getUser: jest.fn(),
+      resetPasswordForEmail: jest.fn(),
+    },
+  },
+}));
+
+const mockAuth = jest.requireMock<{ supabase: { auth: Record<string, jest.Mock> } }>(
+  '@/services/supabase',
+).supabase.auth;
+
+const EMAIL = 'lotus@example.test';
+const user = (identities: unknown[] = [{ id: 'identity-1' }]) => ({
+  id: 'user-1',
+  email: EMAIL,
+  identities,
+});
+const session = { access_token: 'token' };
+const answer = (data: unknown, error: unknown = null) => Promise.resolve({ data, error });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useUserStore.setState({ userId: null, email: null, isLoggingIn: false });
+});
+
+describe('sign-up that waits for an e-mail confirmation', () => {
+  it('asks for the confirmation and signs nobody in', async () => {
+    mockAuth.signUp.mockReturnValue(answer({ user: user(), session: null }));
+    const failure = await useUserStore
+      .getState()
+      .login(EMAIL, 'lotus-seed-8')
+      .catch((error: unknown) => error);
+    expect(isEmailConfirmationRequired(failure)).toBe(true);
+    expect((failure as Error).message).toBe(
+      '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
+    );
+    expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
+    expect(useUserStore.getState()).toMatchObject({
+      userId: null,
+      email: null,
+      isLoggingIn: false,
+    });
+  });
+
+  it('treats a known address (a user without identities) as already registered', async () => {
+    mockAuth.signUp.mockReturnValue(answer({ user: user([]), session: null }));
+    mockAuth.signInWithPassword.mockReturnValue(answer({ user: user(), session }));
+    await expect(useUserStore.getState().login(EMAIL, 'lotus-seed-8')).resolves.toMatchObject({
+      id: 'user-1',
+    });
+    expect(mockAuth.signInWithPassword).toHaveBeenCalledWith({
+      email: EMAIL,
+      password: 'lotus-seed-8',
+    });
+    expect(useUserStore.getState()).toMatchObject({ userId: 'user-1', email: EMAIL });
+  });
+
+  it('throws the sign-in error of a known address that is not confirmed yet', async () => {
+    const notConfirmed = { message: 'Email not confirmed', status: 400 };
+    mockAuth.signUp.mockReturnValue(answer({ user: user([]), session: null }));
+    mockAuth.signInWithPassword.mockReturnValue(
+      answer({ user: null, session: null }, notConfirmed),
+    );
+    await expect(useUserStore.getState().login(EMAIL, 'lotus-seed-8')).rejects.toBe(notConfirmed);
+    expect(useUserStore.getState().userId).toBeNull();
+  });
+
+  it('gives no user for a password sign-in without a session', async () => {
+    mockAuth.signInWithPassword.mockReturnValue(answer({ user: user(), session: null }));
+    await expect(useUserStore.getState().login(EMAIL, 'lotus-seed-8', false)).resolves.toBeNull();
+    expect(useUserStore.getState().userId).toBeNull();
+  });
+});
+
+describe('setUserId', () => {
+  it.each([
+    ['the current id keeps', 'user-1', EMAIL],
+    ['another id clears', 'user-2', null],
+  ])('%s the e-mail address', (_case, next, email) => {
+    useUserStore.setState({ userId: 'user-1', email: EMAIL });
+    useUserStore.getState().setUserId(next);
+    expect(useUserStore.getState()).toMatchObject({ userId: next, email });
+  });
+});
