@@ -1,0 +1,79 @@
+// The phone side of the self-update: build version, files, the installer intent,
+// the browser and alert dialogs. The update logic reaches the device only through
+// this module, so tests replace it whole. The web build uses updateInstaller.web.ts.
+import Constants from 'expo-constants';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+export type { AlertButton };
+
+export interface BuildVersion {
+  version: string | null;
+  versionCode: number | null;
+}
+
+export interface DownloadOutcome {
+  /** The written file, or null when the download produced none. */
+  uri: string | null;
+  /** The HTTP status the server answered with. */
+  status: number;
+}
+
+export interface ActivityRequest {
+  data: string;
+  type: string;
+  flags: number;
+}
+
+export function getBuildVersion(): BuildVersion {
+  const config = Constants.expoConfig;
+  const versionCode = config?.android?.versionCode;
+  return {
+    version: typeof config?.version === 'string' ? config.version : null,
+    versionCode: typeof versionCode === 'number' ? versionCode : null,
+  };
+}
+
+/** The app's cache folder (its document folder when there is none), ending in "/". */
+export function getDownloadFolder(): string | null {
+  return FileSystem.cacheDirectory ?? FileSystem.documentDirectory ?? null;
+}
+
+export async function deleteFileIfExists(uri: string): Promise<void> {
+  const info = await FileSystem.getInfoAsync(uri);
+  if (info.exists) await FileSystem.deleteAsync(uri, { idempotent: true });
+}
+
+export async function downloadFile(
+  url: string,
+  target: string,
+  onProgress: (bytesWritten: number, totalBytes: number) => void,
+): Promise<DownloadOutcome> {
+  const task = FileSystem.createDownloadResumable(url, target, {}, (data) =>
+    onProgress(data.totalBytesWritten, data.totalBytesExpectedToWrite),
+  );
+  const result = await task.downloadAsync();
+  return { uri: result?.uri ?? null, status: result?.status ?? 0 };
+}
+
+export async function copyFile(from: string, to: string): Promise<void> {
+  await FileSystem.copyAsync({ from, to });
+}
+
+/** A content:// address other apps (the installer) may read. */
+export function getContentUri(fileUri: string): Promise<string> {
+  return FileSystem.getContentUriAsync(fileUri);
+}
+
+export async function startActivity(action: string, request: ActivityRequest): Promise<void> {
+  await IntentLauncher.startActivityAsync(action, request);
+}
+
+export async function openInBrowser(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
