@@ -21,11 +21,19 @@ export function chantIdentityKey(chant: { built_in: number; title: string }): st
   return chant.built_in > 0 ? `built-in:${chant.built_in}` : `title:${chant.title.trim()}`;
 }
 
+// The backend writes "+00:00" where the device writes "Z"; compare instants
+// where both parse, text otherwise.
+function isEarlier(a: string, b: string): boolean {
+  const left = Date.parse(a);
+  const right = Date.parse(b);
+  return Number.isNaN(left) || Number.isNaN(right) ? a < b : left < right;
+}
+
 function pickTime(times: (string | null)[], pick: 'earliest' | 'latest'): string | null {
   const present = times.filter((time): time is string => time !== null);
   if (present.length === 0) return null;
   return present.reduce((best, time) =>
-    pick === 'earliest' ? (time < best ? time : best) : time > best ? time : best,
+    (pick === 'earliest' ? isEarlier(time, best) : isEarlier(best, time)) ? time : best,
   );
 }
 

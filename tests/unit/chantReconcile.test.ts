@@ -215,3 +215,23 @@ describe('reconcileRemote', () => {
     expect(after[1]).toEqual(before[1]);
   });
 });
+
+describe('merged times', () => {
+  it('takes the earliest start and latest last time by instant, whatever the text form', async () => {
+    const guest = await repo.createChant(GUEST, '心经', 4);
+    await (await db()).runAsync(
+      'UPDATE chants SET started_at = ?, last_at = ? WHERE local_id = ?',
+      '2027-01-01T06:30:00.000Z',
+      '2027-01-01T09:30:00.000Z',
+      guest.id,
+    );
+    // As text these would lose to the local times; as instants they win.
+    const startedAt = '2027-01-01T07:00:00.000+01:00';
+    const lastAt = '2027-01-01T09:00:00.000-01:00';
+    await reconcileRemote(USER, [remote(9, '心经', 1, 4, { started_at: startedAt, last_at: lastAt })]);
+    expect(await (await db()).getFirstAsync('SELECT started_at, last_at FROM chants')).toEqual({
+      started_at: startedAt,
+      last_at: lastAt,
+    });
+  });
+});

@@ -1,0 +1,192 @@
+// Chant counts across two phones on one account: a tap is never lost or
+// counted twice, online or offline, whatever order pushes and pulls run in.
+import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
+import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
+import { controlNetwork, type NetworkControl } from '@/tests/support/network';
+
+jest.setTimeout(120_000);
+
+let account: SignedInClient;
+let network: NetworkControl;
+
+beforeAll(() => {
+  network = controlNetwork();
+});
+
+afterAll(() => network.restore());
+
+beforeEach(async () => {
+  network.offline = false;
+  network.intercept = undefined;
+  account = await createSignedInClient('chant');
+});
+
+afterEach(async () => {
+  network.offline = false;
+  network.intercept = undefined;
+  await disposeDevices();
+});
+
+async function signedInDevice(): Promise<Device> {
+  const device = await createDevice();
+  await device.signIn(account.email, account.password);
+  await device.useChantStore.getState().init();
+  return device;
+}
+
+const chantByBuiltIn = (device: Device, builtIn: number) =>
+  Object.values(device.useChantStore.getState().chants).find((chant) => chant.built_in === builtIn)!;
+
+async function accountCounts(): Promise<Record<string, number>> {
+  const { data, error } = await account.client.from('user_chanting_cate').select('title, count, built_in');
+  if (error) throw new Error(error.message);
+  return Object.fromEntries((data ?? []).map((row) => [row.title, row.count]));
+}
+
+async function settle(...devices: Device[]) {
+  for (let round = 0; round < 2; round += 1) {
+    for (const device of devices) {
+      await device.useChantStore.getState().flushPush();
+      await device.useChantStore.getState().refresh();
+    }
+  }
+}
+
+async function tap(device: Device, builtIn: number, times = 1) {
+  const { id } = chantByBuiltIn(device, builtIn);
+  for (let i = 0; i < times; i += 1) await device.useChantStore.getState().plusOne(id);
+}
+
+describe('chant counts on two devices', () => {
+  it('adds up taps made online and offline on both devices', async () => {
+    const a = await signedInDevice();
+    const b = await signedInDevice();
+    expect(Object.keys(await accountCounts())).toHaveLength(6);
+
+    await tap(a, 1, 3);
+    await tap(b, 1, 2);
+    await a.useChantStore.getState().flushPush();
+    network.offline = true;
+    await tap(a, 1, 4);
+    await tap(b, 4, 5);
+    await expect(b.useChantStore.getState().flushPush()).resolves.toBeUndefined();
+    network.offline = false;
+    await settle(a, b);
+
+    expect(await accountCounts()).toMatchObject({ 南无阿弥陀佛: 9, 心经: 5 });
+    for (const device of [a, b]) {
+      expect(chantByBuiltIn(device, 1).count).toBe(9);
+      expect(chantByBuiltIn(device, 4).count).toBe(5);
+      expect(await device.chantRepository.getPendingIncrements(device.useUserStore.getState().userId!, chantByBuiltIn(device, 1).id)).toEqual([]);
+    }
+    // Today's number on each device is the account's day total.
+    await a.useChantStore.getState().loadOne(chantByBuiltIn(a, 1).id);
+    expect(a.useChantStore.getState().todayCounts[chantByBuiltIn(a, 1).id]).toBe(9);
+  });
+
+  it('keeps the unsent batches of a push that fails halfway and sends them next time', async () => {
+    const a = await signedInDevice();
+    await tap(a, 2, 3);
+    let increments = 0;
+    network.intercept = (url) => {
+      if (url.includes('/rpc/increment_user_chant') && ++increments === 2) return new TypeError('Network request failed');
+      return undefined;
+    };
+    await a.useChantStore.getState().flushPush();
+    const userId = a.useUserStore.getState().userId!;
+    const chant = chantByBuiltIn(a, 2);
+    expect(await a.chantRepository.getPendingIncrements(userId, chant.id)).toHaveLength(2);
+    expect((await accountCounts())['大慈大悲观世音菩萨']).toBe(1);
+    expect(chant.count).toBe(3);
+
+    network.intercept = undefined;
+    await a.useChantStore.getState().flushPush();
+    expect((await accountCounts())['大慈大悲观世音菩萨']).toBe(3);
+    expect(await a.chantRepository.getDirtyChants(userId)).toEqual([]);
+  });
+
+  it('abandons a push when the user signs out during it', async () => {
+    const a = await signedInDevice();
+    const userId = a.useUserStore.getState().userId!;
+    await tap(a, 1, 1);
+    await tap(a, 2, 1);
+    await a.useChantStore.getState().loadOne(chantByBuiltIn(a, 1).id);
+    const todayBefore = a.useChantStore.getState().todayCounts;
+    network.intercept = (url) => {
+      if (url.includes('/rpc/increment_user_chant')) a.useUserStore.setState({ userId: null });
+      return undefined;
+    };
+    await a.useChantStore.getState().flushPush();
+    network.intercept = undefined;
+    // The chant in progress was finished; the next one stays dirty for this user.
+    expect((await a.chantRepository.getDirtyChants(userId)).map((chant) => chant.built_in)).toEqual([2]);
+    expect(a.useChantStore.getState().todayCounts).toEqual(todayBefore);
+  });
+
+  it('adopts the guest chants at sign-in without doubling them', async () => {
+    const a = await signedInDevice();
+    await tap(a, 1, 10);
+    await a.useChantStore.getState().flushPush();
+
+    const b = await createDevice();
+    await b.useChantStore.getState().init();
+    await tap(b, 1, 4);
+    await b.signIn(account.email, account.password);
+    await b.useChantStore.getState().sync();
+    await b.useChantStore.getState().init();
+    await settle(a, b);
+
+    const counts = await accountCounts();
+    expect(Object.keys(counts)).toHaveLength(6);
+    expect(counts['南无阿弥陀佛']).toBe(14);
+    expect(Object.values(b.useChantStore.getState().chants)).toHaveLength(6);
+    expect(chantByBuiltIn(b, 1).count).toBe(14);
+  });
+
+  it('loses and doubles no tap in a random interleaving of taps, pushes, pulls and failures', async () => {
+    // A small seeded generator, so a failure can be replayed.
+    let seed = 20270101;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const a = await signedInDevice();
+    const b = await signedInDevice();
+    const devices = [a, b];
+    const taps: Record<number, number> = {};
+    network.intercept = () => (random() < 0.15 ? new TypeError('Network request failed') : undefined);
+
+    for (let step = 0; step < 160; step += 1) {
+      const device = devices[Math.floor(random() * 2)];
+      const roll = random();
+      const store = device.useChantStore.getState();
+      if (roll < 0.6) {
+        const builtIn = 1 + Math.floor(random() * 3);
+        await store.plusOne(chantByBuiltIn(device, builtIn).id);
+        taps[builtIn] = (taps[builtIn] ?? 0) + 1;
+      } else if (roll < 0.75) {
+        await store.flushPush().catch(() => undefined);
+      } else if (roll < 0.85) {
+        await store.sync().catch(() => false);
+      } else if (roll < 0.9) {
+        // Concurrent push and pull on one device.
+        await Promise.all([store.flushPush(), store.sync(), store.flushPush()]).catch(() => undefined);
+      } else {
+        network.offline = !network.offline;
+      }
+    }
+    network.offline = false;
+    network.intercept = undefined;
+    await settle(a, b);
+
+    const expected = Object.fromEntries(
+      Object.entries(taps).map(([builtIn, count]) => [chantByBuiltIn(a, Number(builtIn)).title, count]),
+    );
+    expect(await accountCounts()).toMatchObject(expected);
+    for (const device of devices) {
+      for (const [builtIn, count] of Object.entries(taps)) {
+        expect(chantByBuiltIn(device, Number(builtIn)).count).toBe(count);
+      }
+    }
+  });
+});

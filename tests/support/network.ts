@@ -1,0 +1,37 @@
+// Puts every backend client of the test file offline, or fails chosen
+// requests, by wrapping the global fetch that supabase-js calls.
+type Fetch = typeof fetch;
+
+export interface NetworkControl {
+  offline: boolean;
+  /** Called before each request; return an Error to fail it, or undefined to let it through. */
+  intercept?: (url: string, init?: RequestInit) => Error | undefined | Promise<Error | undefined>;
+  restore(): void;
+}
+
+export function controlNetwork(): NetworkControl {
+  const realFetch: Fetch = globalThis.fetch;
+  const control: NetworkControl = {
+    offline: false,
+    restore() {
+      globalThis.fetch = realFetch;
+    },
+  };
+  globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const failure = control.offline
+      ? new TypeError('Network request failed')
+      : await control.intercept?.(url, init);
+    if (!failure) return realFetch(input, init);
+    // supabase-js retries a read that met a network error with seconds of
+    // back-off; a gateway error ends it at once and reaches the app the same way.
+    if ((init?.method ?? 'GET').toUpperCase() === 'GET') {
+      return new Response(JSON.stringify({ message: failure.message }), {
+        status: 502,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }
+    throw failure;
+  }) as Fetch;
+  return control;
+}
