@@ -1,0 +1,368 @@
+// Prayer records and the worship history's migration against the local
+// backend, through the app's own wrapper and the real supabase-js client.
+import type { HistoryItem } from '@/stores/historyStore';
+import { pointAppAtLocalBackend, uniqueEmail } from '@/tests/support/localBackend';
+
+jest.setTimeout(60_000);
+
+type Modules = {
+  supabase: (typeof import('@/services/supabase'))['supabase'];
+  repo: typeof import('@/services/prayerRepository');
+  prayers: (typeof import('@/stores/prayerStore'))['usePrayerStore'];
+  history: (typeof import('@/stores/historyStore'))['useHistoryStore'];
+  user: (typeof import('@/stores/userStore'))['useUserStore'];
+};
+
+const TABLE = 'user_prayer';
+const BASE = Date.parse('2027-03-01T08:00:00.000Z');
+const MINUTE = 60_000;
+
+let app: Modules;
+const passwords = new Map<string, string>();
+
+async function startApp() {
+  jest.resetModules();
+  pointAppAtLocalBackend();
+  app = {
+    supabase: (await import('@/services/supabase')).supabase,
+    repo: await import('@/services/prayerRepository'),
+    prayers: (await import('@/stores/prayerStore')).usePrayerStore,
+    history: (await import('@/stores/historyStore')).useHistoryStore,
+    user: (await import('@/stores/userStore')).useUserStore,
+  };
+}
+
+/** Registers a new account in the app's client and makes it the signed-in user. */
+async function signUp(label: string): Promise<string> {
+  const email = uniqueEmail(label);
+  const password = `pw-${label}-${email}`;
+  const { data, error } = await app.supabase.auth.signUp({ email, password });
+  if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
+  passwords.set(data.user.id, `${email}\n${password}`);
+  app.user.setState({ userId: data.user.id });
+  return data.user.id;
+}
+
+async function signInAgain(userId: string) {
+  const [email, password] = passwords.get(userId)!.split('\n');
+  const { error } = await app.supabase.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  app.user.setState({ userId });
+}
+
+async function signOut() {
+  await app.supabase.auth.signOut();
+  app.user.setState({ userId: null });
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Rows on the backend for the signed-in user, as if uploaded from another device. */
+async function seedBackend(userId: string, count: number, from = BASE) {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    user_id: userId,
+    prayer: `愿 ${i}`,
+    response: `答 ${i}`,
+    params: { god: '观音菩萨' },
+    created_at: iso(from + i * MINUTE),
+  }));
+  const { error } = await app.supabase.from(TABLE).insert(rows);
+  if (error) throw new Error(`seed failed: ${error.message}`);
+}
+
+async function backendRows(userId: string) {
+  const { data, error } = await app.supabase
+    .from(TABLE)
+    .select('id, prayer, response, params, created_at')
+    .eq('user_id', userId)
+    .order('id', { ascending: true });
+  if (error) throw new Error(error.message);
+  return data as {
+    id: number;
+    prayer: string;
+    response: string;
+    params: object;
+    created_at: string;
+  }[];
+}
+
+const worship = (
+  created: number,
+  prayer: string,
+  extra: Partial<HistoryItem> = {},
+): HistoryItem => ({
+  type: 'zaleo',
+  created,
+  score: 4,
+  god: 3,
+  prayer,
+  response: '善哉',
+  myVoice: 'https://voice/me.m4a',
+  godVoice: 'https://voice/god.mp3',
+  ...extra,
+});
+
+interface SeenRequest {
+  method: string;
+  url: string;
+  body: string;
+}
+
+/**
+ * Watches the app's requests; `failPrayerRead(n)` answers the n-th read of
+ * the prayers table (1-based) with a server error instead.
+ */
+function watchRequests(failPrayerRead: (n: number) => boolean = () => false) {
+  const realFetch = globalThis.fetch;
+  const requests: SeenRequest[] = [];
+  let reads = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const method = (init?.method ?? 'GET').toUpperCase();
+    requests.push({ method, url, body: typeof init?.body === 'string' ? init.body : '' });
+    if (method === 'GET' && url.includes(`/rest/v1/${TABLE}`)) {
+      reads += 1;
+      if (failPrayerRead(reads)) {
+        return new Response(JSON.stringify({ message: 'boom', code: 'XX000' }), {
+          status: 500,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+    }
+    return realFetch(input, init);
+  });
+  const prayerRequests = (method: string) =>
+    requests.filter((r) => r.method === method && r.url.includes(`/rest/v1/${TABLE}`));
+  return { requests, prayerRequests };
+}
+
+const remoteIds = () => app.history.getState().history.map((item) => item.remote_id ?? null);
+
+beforeEach(async () => {
+  await startApp();
+  await app.history.persist.rehydrate();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.supabase.auth.signOut();
+});
+
+describe('pulling the account rows', () => {
+  it('asks for another page after a page of exactly 100 and shows 20 a page', async () => {
+    const userId = await signUp('pull100');
+    await seedBackend(userId, 100);
+    const { prayerRequests } = watchRequests();
+
+    await app.prayers.getState().sync();
+
+    expect(prayerRequests('GET')).toHaveLength(2);
+    expect(app.prayers.getState().hasSyncError).toBe(false);
+    await app.prayers.getState().load();
+    await app.prayers.getState().loadMore();
+    const { prayers, page, total } = app.prayers.getState();
+    expect({ page, total, held: Object.keys(prayers).length }).toEqual({
+      page: 2,
+      total: 100,
+      held: 40,
+    });
+    const newest = Object.values(prayers).sort((a, b) =>
+      b.created_at.localeCompare(a.created_at),
+    )[0];
+    expect(newest).toMatchObject({
+      prayer: '愿 99',
+      response: '答 99',
+      params: { god: '观音菩萨' },
+    });
+  });
+
+  it('keeps the pages that arrived when a later page fails, and resumes after them', async () => {
+    const userId = await signUp('pullfail');
+    await seedBackend(userId, 250);
+    watchRequests((n) => n === 3);
+
+    await expect(app.prayers.getState().sync()).resolves.toBeUndefined();
+    expect(app.prayers.getState().hasSyncError).toBe(true);
+    expect(await app.repo.countPrayers(userId)).toBe(200);
+
+    await app.prayers.getState().sync();
+    expect(app.prayers.getState().hasSyncError).toBe(false);
+    expect(await app.repo.countPrayers(userId)).toBe(250);
+  });
+
+  it('fetches only newer rows by default, and older ones too when asked', async () => {
+    const userId = await signUp('pullolder');
+    await seedBackend(userId, 3, BASE + 60 * MINUTE);
+    await app.prayers.getState().sync();
+    await seedBackend(userId, 1, BASE);
+
+    await app.prayers.getState().sync();
+    expect(await app.repo.countPrayers(userId)).toBe(3);
+    await app.prayers.getState().sync({ includeOlder: true });
+    expect(await app.repo.countPrayers(userId)).toBe(4);
+  });
+});
+
+describe('writing prayers', () => {
+  it('adds a prayer on the backend first and mirrors it', async () => {
+    const userId = await signUp('add');
+    const record = await app.prayers
+      .getState()
+      .addPrayer({ prayer: '平安', params: { god: '财神', incense: 3 } }, userId);
+
+    expect(record).toMatchObject({ user_id: userId, prayer: '平安', response: '' });
+    const [row] = await backendRows(userId);
+    expect(row).toMatchObject({
+      id: record!.id,
+      prayer: '平安',
+      params: { god: '财神', incense: 3 },
+    });
+    expect(await app.repo.getAllPrayers(userId)).toEqual([record]);
+    expect(app.prayers.getState().total).toBe(1);
+  });
+
+  it("gives null for a prayer the backend refuses (another account's id) and changes nothing", async () => {
+    await signUp('refused');
+    const record = await app.prayers.getState().addPrayer({ prayer: '平安', params: {} }, 'not-me');
+    expect(record).toBeNull();
+    expect(app.prayers.getState()).toMatchObject({ total: 0, prayers: {} });
+  });
+
+  it('fails an edit that reaches no row: deleted, or not this account', async () => {
+    const alice = await signUp('edit-a');
+    const own = (await app.prayers.getState().addPrayer({ prayer: '旧', params: {} }, alice))!;
+    const gone = (await app.prayers.getState().addPrayer({ prayer: '删', params: {} }, alice))!;
+    await app.supabase.from(TABLE).delete().eq('id', gone.id);
+
+    expect(await app.prayers.getState().updatePrayer(gone.id, '新')).toBe(false);
+    expect(await app.prayers.getState().updatePrayer(own.id, '新')).toBe(true);
+    expect(app.prayers.getState().prayers[own.id].prayer).toBe('新');
+    expect((await app.repo.getAllPrayers(alice)).find((p) => p.id === own.id)?.prayer).toBe('新');
+
+    await signOut();
+    await signUp('edit-b');
+    expect(await app.prayers.getState().updatePrayer(own.id, '抢')).toBe(false);
+    await signOut();
+    await signInAgain(alice);
+    expect((await backendRows(alice)).map((row) => row.prayer)).toEqual(['新']);
+  });
+});
+
+describe('worships becoming prayer records', () => {
+  it('uploads three guest worships in one insert, each linked to its own row', async () => {
+    const times = [BASE, BASE + MINUTE, BASE + 2 * MINUTE];
+    app.history.getState().addHistory(worship(times[0], '家人平安', { god: 'custom' }));
+    app.history.getState().addHistory(worship(times[1], ' 学业有成 ', { response: undefined }));
+    app.history.getState().addHistory(worship(times[2], '身体健康'));
+    const userId = await signUp('three');
+    const { prayerRequests } = watchRequests();
+
+    await app.history.getState().migrateToAccount(userId);
+
+    expect(prayerRequests('POST')).toHaveLength(1);
+    const rows = await backendRows(userId);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const linked = app.history.getState().history.map((item) => byId.get(item.remote_id!));
+    expect(linked.map((row) => [row?.prayer, row?.response, Date.parse(row!.created_at)])).toEqual([
+      ['家人平安', '善哉', times[0]],
+      ['学业有成', '', times[1]],
+      ['身体健康', '善哉', times[2]],
+    ]);
+    expect(linked[0]?.params).toEqual({
+      god: 'custom',
+      myVoice: 'https://voice/me.m4a',
+      godVoice: 'https://voice/god.mp3',
+    });
+    expect((await app.repo.getAllPrayers(userId)).map((p) => p.id).sort()).toEqual(
+      rows.map((row) => row.id).sort(),
+    );
+  });
+
+  it('links a worship the account already has instead of uploading it again', async () => {
+    const userId = await signUp('already');
+    const uploaded = (await app.prayers
+      .getState()
+      .addPrayer({ prayer: '家人平安', response: '善哉', params: {} }, userId))!;
+    await signOut();
+
+    // Same account, on a phone whose mirror has never seen that row.
+    await startApp();
+    app.history.getState().addHistory(worship(BASE, '家人平安'));
+    await signInAgain(userId);
+    const { prayerRequests } = watchRequests();
+
+    await app.history.getState().migrateToAccount(userId);
+
+    expect(remoteIds()).toEqual([uploaded.id]);
+    expect(prayerRequests('POST')).toHaveLength(0);
+    expect(await backendRows(userId)).toHaveLength(1);
+  });
+
+  it('keeps two accounts on one phone apart', async () => {
+    const alice = await signUp('phone-a');
+    await seedBackend(alice, 2);
+    await app.prayers.getState().refresh();
+    // Alice's worship whose upload failed at the time.
+    app.history.getState().addHistory(worship(BASE + 10 * MINUTE, 'A 的愿望'));
+    expect(Object.keys(app.prayers.getState().prayers)).toHaveLength(2);
+
+    await signOut();
+    expect(app.prayers.getState()).toMatchObject({ prayers: {}, total: 0, page: 0 });
+    app.history.getState().addHistory(worship(BASE + 20 * MINUTE, '访客的愿望'));
+
+    const bob = await signUp('phone-b');
+    await app.history.getState().migrateToAccount(bob);
+    await app.prayers.getState().refresh();
+
+    expect((await backendRows(bob)).map((row) => row.prayer)).toEqual(['访客的愿望']);
+    expect(Object.values(app.prayers.getState().prayers).map((p) => p.user_id)).toEqual([bob]);
+    expect(app.prayers.getState().total).toBe(1);
+    expect(remoteIds()).toEqual([null, (await backendRows(bob))[0].id]);
+
+    await signOut();
+    await signInAgain(alice);
+    await app.prayers.getState().refresh();
+    const aliceRows = await backendRows(alice);
+    expect(aliceRows.map((row) => row.prayer)).toEqual(['愿 0', '愿 1', 'A 的愿望']);
+    expect(remoteIds()[0]).toBe(aliceRows[2].id);
+    expect(app.prayers.getState().total).toBe(3);
+  });
+
+  it('skips the migration when the first pull of a refresh fails, and shows local rows', async () => {
+    const userId = await signUp('refreshfail');
+    await seedBackend(userId, 1);
+    await app.prayers.getState().sync();
+    app.history.getState().addHistory(worship(BASE + 5 * MINUTE, '等一下'));
+    const { prayerRequests } = watchRequests((n) => n === 1);
+
+    await app.prayers.getState().refresh();
+
+    expect(prayerRequests('POST')).toHaveLength(0);
+    expect(remoteIds()).toEqual([null]);
+    expect(app.prayers.getState()).toMatchObject({ hasSyncError: true, total: 1 });
+  });
+
+  it("drops the 91st entry's oldest, and sends no merit points or days anywhere", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { requests } = watchRequests();
+    app.history.getState().addHistory(worship(BASE, '最早的愿望'));
+    for (let i = 1; i < 90; i += 1) {
+      app.history.getState().addHistory({ type: 'login', created: BASE + i * MINUTE, score: 9 });
+    }
+    app.history.getState().addHistory(worship(BASE + 90 * MINUTE, '最新的愿望'));
+    const userId = await signUp('ninety');
+
+    await app.history.getState().migrateToAccount(userId);
+    await app.prayers.getState().refresh({ includeOlder: true });
+
+    const { history, stat } = app.history.getState();
+    expect(history).toHaveLength(90);
+    expect(history[0].created).toBe(BASE + MINUTE);
+    expect(stat).toEqual({ totalDays: 2, totalScore: 10 + 4 + 89 * 9 + 4 });
+    expect((await backendRows(userId)).map((row) => row.prayer)).toEqual(['最新的愿望']);
+    const sent = requests.map((r) => `${r.url} ${r.body}`).join('\n');
+    expect(sent).not.toMatch(/score|totalDays|"days"|merit/i);
+    expect(sent).toContain('最新的愿望');
+    warn.mockRestore();
+  });
+});
