@@ -37,7 +37,7 @@ export type AuthResult = BackendResult<{ user: User | null; session: Session | n
 export type QueryBuilder = ReturnType<SupabaseClient['from']>;
 
 /**
- * What `from` gives without a backend: the Part's eight steps plus the `gt`
+ * What `from` gives without a backend: the eight steps callers chain, plus the `gt`
  * and `upsert` that the sync code uses, and awaitable at any step. A read
  * answers an empty list; a write answers no data (nothing was written).
  */
