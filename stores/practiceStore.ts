@@ -59,6 +59,16 @@ const defaultPreferences = (): MuyuPreferences => ({
   updatedAt: new Date(0).toISOString(),
 });
 
+// What a new store holds, and what reset returns to.
+const emptyRecords = () => ({
+  goals: [] as ChantGoal[],
+  sessions: [] as MuyuSession[],
+  lamps: [] as Lamp[],
+  preferences: defaultPreferences(),
+  goalConflict: null as GoalConflict | null,
+  isReady: false,
+});
+
 interface PracticeState {
   goals: ChantGoal[];
   sessions: MuyuSession[];
@@ -129,12 +139,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
   }
 
   return {
-    goals: [],
-    sessions: [],
-    lamps: [],
-    preferences: defaultPreferences(),
-    goalConflict: null,
-    isReady: false,
+    ...emptyRecords(),
     syncError: '',
 
     async init() {
@@ -357,14 +362,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
 
     async reset(ownerId) {
       await practiceRepository.deleteAllPractice(ownerId);
-      set({
-        goals: [],
-        sessions: [],
-        lamps: [],
-        preferences: defaultPreferences(),
-        goalConflict: null,
-        isReady: false,
-      });
+      set(emptyRecords());
     },
   };
 });

@@ -1,8 +1,8 @@
 // The site client over real HTTP against the local site stand-in.
-import { createServer } from 'node:net';
 
 import { isApiRequestError } from '@/services/errors';
 import type { RunningSite } from '@/scripts/site/server';
+import { deadLoopbackUrl, failureOf } from '@/tests/support/failures';
 
 // In Node the browser upload (fetch with FormData) stands in for expo-file-system.
 jest.mock('@/services/siteUpload', () => jest.requireActual('@/services/siteUpload.web'));
@@ -17,22 +17,6 @@ const PNG_DATA_URI =
 let running: RunningSite;
 let api: SiteApi;
 
-async function freePortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 const lastRequest = () => running.site.requests[running.site.requests.length - 1];
 
@@ -85,7 +69,7 @@ describe('request', () => {
 
   it.each([
     ['a dropped connection', () => running.site.dropNext('GET', '/api/merits')],
-    ['a site that is down', async () => (process.env.EXPO_PUBLIC_SITE_URL = await freePortUrl())],
+    ['a site that is down', async () => (process.env.EXPO_PUBLIC_SITE_URL = await deadLoopbackUrl())],
   ])('names the path and the offline sentence on %s', async (_case, arrange) => {
     await arrange();
     const error = await failureOf(api.getMerits());

@@ -1,12 +1,12 @@
 // The account store against the local backend, through the app's wrapper and
 // the real supabase-js client.
-import { createServer } from 'node:net';
 
 import {
   createSignedInClient,
   pointAppAtLocalBackend,
   uniqueEmail,
 } from '@/tests/support/localBackend';
+import { deadLoopbackUrl, failureOf } from '@/tests/support/failures';
 
 jest.setTimeout(30_000);
 
@@ -50,22 +50,6 @@ async function copyOf(storage: Storage): Promise<Map<string, string>> {
   return new Map(storage.items);
 }
 
-async function deadBackendUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 async function signedInWith(metadata: Record<string, unknown>) {
   const app = await startApp();
@@ -259,7 +243,7 @@ describe('logout', () => {
     const user = await first.useUserStore.getState().login(uniqueEmail(), PASSWORD);
 
     // Same host, nothing listening: the client finds its stored session but cannot reach the backend.
-    process.env.EXPO_PUBLIC_SUPABASE_URL = await deadBackendUrl();
+    process.env.EXPO_PUBLIC_SUPABASE_URL = await deadLoopbackUrl();
     const offline = await startApp(await copyOf(first.storage));
     const { supabase } = await import('@/services/supabase');
     const plain = await supabase.auth.signOut();
