@@ -143,6 +143,48 @@ describe('chant counts on two devices', () => {
     expect(chantByBuiltIn(b, 1).count).toBe(14);
   });
 
+  it("folds a guest chant into the account's after a sign-out, with its goal and today's count", async () => {
+    const a = await signedInDevice();
+    await tap(a, 4, 2);
+    await a.useChantStore.getState().flushPush();
+    await a.signOut();
+    await a.useChantStore.getState().init();
+    await a.usePracticeStore.getState().init();
+
+    // As a guest: the built-in chants again, counted, with a goal.
+    const guestChant = chantByBuiltIn(a, 4);
+    expect(guestChant.user_id).toBe('__local_chant_user__');
+    await tap(a, 4, 3);
+    await a.usePracticeStore.getState().createGoal({
+      chantId: guestChant.id,
+      chantRemoteId: null,
+      title: guestChant.title,
+      baselineCount: 3,
+      targetCount: 5,
+      deadline: null,
+    });
+
+    await a.signIn(account.email, account.password);
+    await a.useChantStore.getState().sync();
+    await a.useChantStore.getState().init();
+    await a.usePracticeStore.getState().init();
+
+    const survivor = chantByBuiltIn(a, 4);
+    expect(survivor.id).not.toBe(guestChant.id);
+    expect(survivor.count).toBe(5);
+    expect((await accountCounts())['心经']).toBe(5);
+    const [goal] = a.usePracticeStore.getState().goals;
+    expect(goal).toMatchObject({ chantId: survivor.id, remoteId: survivor.remote_id, status: 'active' });
+    await a.useChantStore.getState().loadOne(survivor.id);
+    expect(a.useChantStore.getState().todayCounts[survivor.id]).toBe(5);
+
+    // The goal keeps counting on the surviving chant: its target is reached at 3 + 5.
+    await tap(a, 4, 2);
+    expect(a.usePracticeStore.getState().goals[0].status).toBe('active');
+    await tap(a, 4, 1);
+    expect(a.usePracticeStore.getState().goals[0].status).toBe('completed');
+  });
+
   it('loses and doubles no tap in a random interleaving of taps, pushes, pulls and failures', async () => {
     // A small seeded generator, so a failure can be replayed.
     let seed = 20270101;
