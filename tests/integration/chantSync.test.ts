@@ -18,6 +18,7 @@ afterAll(() => network.restore());
 beforeEach(async () => {
   network.offline = false;
   network.intercept = undefined;
+  network.beforeAnswer = undefined;
   account = await createSignedInClient('chant');
 });
 
@@ -121,6 +122,32 @@ describe('chant counts on two devices', () => {
     // The chant in progress was finished; the next one stays dirty for this user.
     expect((await a.chantRepository.getDirtyChants(userId)).map((chant) => chant.built_in)).toEqual([2]);
     expect(a.useChantStore.getState().todayCounts).toEqual(todayBefore);
+  });
+
+  it('runs a pull that starts during a push only after the push has stored its answers', async () => {
+    const a = await signedInDevice();
+    const id = await a.useChantStore.getState().addChant('自定', 0);
+    for (let i = 0; i < 3; i += 1) await a.useChantStore.getState().plusOne(id);
+    // The insert has reached the backend; a pull starts before its answer is stored.
+    let pull: Promise<boolean> | undefined;
+    network.beforeAnswer = async (url, init) => {
+      if (url.includes('/rest/v1/user_chanting_cate') && init?.method === 'POST' && !pull) {
+        pull = a.useChantStore.getState().sync();
+        await Promise.race([pull, new Promise((resolve) => setTimeout(resolve, 300))]);
+      }
+    };
+    await a.useChantStore.getState().flushPush();
+    await pull;
+    network.beforeAnswer = undefined;
+
+    const userId = a.useUserStore.getState().userId!;
+    const mine = async () =>
+      (await a.chantRepository.getChantsPage([userId], 100, 0)).filter((c) => c.title === '自定');
+    expect((await mine()).map((c) => c.count)).toEqual([3]);
+    await a.useChantStore.getState().sync();
+    await settle(a);
+    expect((await accountCounts())['自定']).toBe(3);
+    expect((await mine()).map((c) => c.count)).toEqual([3]);
   });
 
   it('adopts the guest chants at sign-in without doubling them', async () => {

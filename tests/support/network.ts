@@ -6,6 +6,8 @@ export interface NetworkControl {
   offline: boolean;
   /** Called before each request; return an Error to fail it, or undefined to let it through. */
   intercept?: (url: string, init?: RequestInit) => Error | undefined | Promise<Error | undefined>;
+  /** Awaited after a request has reached the backend, before its answer is handed back. */
+  beforeAnswer?: (url: string, init?: RequestInit) => Promise<void>;
   restore(): void;
 }
 
@@ -22,7 +24,11 @@ export function controlNetwork(): NetworkControl {
     const failure = control.offline
       ? new TypeError('Network request failed')
       : await control.intercept?.(url, init);
-    if (!failure) return realFetch(input, init);
+    if (!failure) {
+      const response = await realFetch(input, init);
+      await control.beforeAnswer?.(url, init);
+      return response;
+    }
     // supabase-js retries a read that met a network error with seconds of
     // back-off; a gateway error ends it at once and reaches the app the same way.
     if ((init?.method ?? 'GET').toUpperCase() === 'GET') {
