@@ -5,7 +5,7 @@ const shared = {
 };
 
 const transformNodeModules = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|i18next|react-i18next|opencc-js|zustand))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|i18next|react-i18next|opencc-js|zustand|standard-navigation))',
 ];
 
 module.exports = {
@@ -45,6 +45,9 @@ module.exports = {
         '^expo-sqlite$': '<rootDir>/tests/support/sqliteAdapter.ts',
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/tests/support/memoryStorage.ts',
+        // Its React Native build ships as .mjs, which the preset does not transform.
+        '^lucide-react-native/icons/(.*)$':
+          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
   ],

@@ -1,5 +1,103 @@
-import { Stack } from 'expo-router';
+// The root of the app: holds the splash screen, ties audio to the app state,
+// keeps the translation language with the settings, starts the start-up
+// bootstrap and declares the root stack. Mounted once for the whole process.
+import { useFonts } from 'expo-font';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+// Loaded for its side effect: the app-wide purchase controller, idle.
+import '@/services/supportPurchase';
+import 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
+import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
+import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
+import { useLanguage } from '@/hooks/useLanguage';
+import { trackEvent } from '@/services/analytics';
+import { runStartup, type StartupSteps } from '@/services/bootstrap';
+import {
+  useAppUpdateStore,
+  useChantStore,
+  usePracticeStore,
+  usePrayerStore,
+  useUserStore,
+} from '@/stores';
+
+export const unstable_settings = { anchor: '(tabs)' };
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const WHITE_HEADER = { headerStyle: { backgroundColor: '#fff' } };
+
+function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
+  return {
+    trackAppOpen: () => trackEvent('app_open'),
+    loadProfile,
+    currentUserId: () => useUserStore.getState().userId,
+    refreshPrayers: () => usePrayerStore.getState().refresh(),
+    initChants: () => useChantStore.getState().init(),
+    initPractice: () => usePracticeStore.getState().init(),
+    checkUpdate: () => useAppUpdateStore.getState().checkUpdate(false),
+  };
+}
 
 export default function RootLayout() {
-  return <Stack />;
+  useAppAudioLifecycle();
+  useLanguage();
+  const { t } = useTranslation(['settings', 'nav']);
+  const loadProfile = useUserStore((state) => state.loadProfile);
+  // The set is empty (the title font goes by family name), so this is loaded at once.
+  const [fontsLoaded] = useFonts(AppFontAssets);
+
+  useEffect(() => {
+    void runStartup(startupSteps(loadProfile));
+  }, [loadProfile]);
+
+  useEffect(() => {
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => {});
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+
+  const nav = (key: string) => t(key, { ns: 'nav' });
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={DefaultTheme}>
+        <Stack screenOptions={getStackHeaderOptions('light')}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: MODAL_TITLE }} />
+          <Stack.Screen
+            name="chant/[id]"
+            options={{ ...WHITE_HEADER, title: nav('titles.chantDetail') }}
+          />
+          <Stack.Screen
+            name="article/[slug]"
+            options={{ ...WHITE_HEADER, title: nav('titles.articleDetail') }}
+          />
+          <Stack.Screen name="my/merit-box" options={{ title: MERIT_BOX_TITLE }} />
+          <Stack.Screen name="my/profile" options={{ title: nav('titles.profile') }} />
+          <Stack.Screen name="my/delete-account" options={{ title: nav('titles.deleteAccount') }} />
+          <Stack.Screen name="my/history" options={{ title: nav('titles.history') }} />
+          <Stack.Screen name="my/lamps" options={{ title: nav('titles.lamps') }} />
+          <Stack.Screen name="my/remind" options={{ title: nav('titles.remind') }} />
+          <Stack.Screen name="my/settings" options={{ title: t('title', { ns: 'settings' }) }} />
+          <Stack.Screen name="my/share" options={{ title: nav('titles.share') }} />
+          <Stack.Screen name="my/about" options={{ title: nav('titles.about') }} />
+          <Stack.Screen
+            name="my/feedback"
+            options={{ presentation: 'modal', title: nav('titles.feedback') }}
+          />
+          <Stack.Screen
+            name="user/sign-in"
+            options={{ presentation: 'modal', headerShown: false }}
+          />
+        </Stack>
+        <StatusBar style="dark" />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
 }

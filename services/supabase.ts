@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createClient,
+  isAuthRetryableFetchError,
   type Session,
   type SignInWithIdTokenCredentials,
   type SignInWithPasswordCredentials,
@@ -55,6 +56,29 @@ export interface NullQueryBuilder extends PromiseLike<BackendResult<unknown[] | 
 }
 
 let client: SupabaseClient | null = null;
+
+/** The user of the session kept on the device. */
+export interface StoredSessionUser {
+  id: string;
+  email: string | null;
+}
+
+/** True when a backend answer failed for a network reason (offline, unreachable, gateway). */
+export function isBackendUnreachable(error: unknown): boolean {
+  return isAuthRetryableFetchError(error);
+}
+
+function storedSessionUserOf(value: unknown): StoredSessionUser | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { refresh_token: refreshToken, user } = value as {
+    refresh_token?: unknown;
+    user?: unknown;
+  };
+  if (typeof refreshToken !== 'string' || typeof user !== 'object' || user === null) return null;
+  const { id, email } = user as { id?: unknown; email?: unknown };
+  if (typeof id !== 'string' || id === '') return null;
+  return { id, email: typeof email === 'string' ? email : null };
+}
 
 const notConfigured = () => new Error(SUPABASE_NOT_CONFIGURED_MESSAGE);
 
@@ -129,6 +153,22 @@ const auth = {
       () => backend.auth.getSession(),
       (error) => ({ data: { session: null }, error }),
     );
+  },
+
+  // Who is signed in on this device, from the session the client keeps in
+  // storage: no request, no refresh, so it answers offline and also once the
+  // access token has run out (the refresh token renews it when back online).
+  async getStoredSessionUser(): Promise<StoredSessionUser | null> {
+    const backend = getSupabase();
+    if (!backend) return null;
+    const { storageKey } = backend.auth as unknown as { storageKey: string };
+    try {
+      const saved = await AsyncStorage.getItem(storageKey);
+      return saved ? storedSessionUserOf(JSON.parse(saved)) : null;
+    } catch (error) {
+      logWarn('Supabase', '读取本机会话失败', error);
+      return null;
+    }
   },
 
   async signOut(): Promise<{ error: BackendError | null }> {

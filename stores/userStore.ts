@@ -9,7 +9,7 @@ import type { GodInfo } from '@/constants/gods';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { normalizeMyGodImageUrl } from '@/services/siteApi';
-import { supabase } from '@/services/supabase';
+import { isBackendUnreachable, supabase } from '@/services/supabase';
 import { persistOptions } from '@/stores/persist';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
@@ -168,9 +168,17 @@ export const useUserStore = create<UserState>()(
         },
 
         loadProfile: async () => {
-          const { data } = await supabase.auth.getUser();
+          const { data, error } = await supabase.auth.getUser();
           const user = data?.user;
-          if (!user) return;
+          if (!user) {
+            // Offline the backend cannot confirm the session, but the one kept
+            // on the device still says who is signed in: stay that user, so
+            // their rows show and new counts go to the account, not the guest.
+            if (!isBackendUnreachable(error)) return;
+            const stored = await supabase.auth.getStoredSessionUser();
+            if (stored) set({ userId: stored.id, email: stored.email });
+            return;
+          }
           const metadata = readMetadata(user);
           const ownGod = ownGodFromMetadata(metadata);
           if (ownGod) useZaleoConfigStore.getState().setCustomGodInfo(ownGod, user.id);

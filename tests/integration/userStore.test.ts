@@ -217,6 +217,29 @@ describe('restart', () => {
   });
 });
 
+describe('offline start', () => {
+  it('stays signed in from the session kept on the device', async () => {
+    const first = await signedInWith({ nickname: '慧明' });
+    await first.useUserStore.getState().loadProfile();
+
+    process.env.EXPO_PUBLIC_SUPABASE_URL = await deadLoopbackUrl();
+    const offline = await startApp(await copyOf(first.storage));
+    await offline.useUserStore.getState().loadProfile();
+    expect(offline.useUserStore.getState()).toMatchObject({
+      userId: first.userId,
+      email: first.email,
+      username: '慧明',
+    });
+  });
+
+  it('is a guest start when the device keeps no session', async () => {
+    process.env.EXPO_PUBLIC_SUPABASE_URL = await deadLoopbackUrl();
+    const { useUserStore } = await startApp();
+    await useUserStore.getState().loadProfile();
+    expect(useUserStore.getState().userId).toBeNull();
+  });
+});
+
 describe('logout', () => {
   it('signs out on the backend and clears the account fields', async () => {
     const app = await startApp();

@@ -1,5 +1,11 @@
 // Answers the local backend never gives (it confirms sign-ups at once): a
 // backend that holds new accounts until the e-mail address is confirmed.
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  AuthSessionMissingError,
+} from '@supabase/supabase-js';
+
 import { isEmailConfirmationRequired, useUserStore } from '@/stores/userStore';
 
 jest.mock('@/services/supabase', () => ({
@@ -10,9 +16,11 @@ jest.mock('@/services/supabase', () => ({
       signOut: jest.fn(),
       signOutLocally: jest.fn(),
       getUser: jest.fn(),
+      getStoredSessionUser: jest.fn(),
       resetPasswordForEmail: jest.fn(),
     },
   },
+  isBackendUnreachable: jest.requireActual('@supabase/supabase-js').isAuthRetryableFetchError,
 }));
 
 const mockAuth = jest.requireMock<{ supabase: { auth: Record<string, jest.Mock> } }>(
@@ -90,5 +98,41 @@ describe('setUserId', () => {
     useUserStore.setState({ userId: 'user-1', email: EMAIL });
     useUserStore.getState().setUserId(next);
     expect(useUserStore.getState()).toMatchObject({ userId: next, email });
+  });
+});
+
+describe('loadProfile without an answer from the backend', () => {
+  const stored = { id: 'user-1', email: EMAIL };
+
+  it.each([
+    ['offline', new AuthRetryableFetchError('fetch failed', 0)],
+    ['a gateway error', new AuthRetryableFetchError('Bad Gateway', 502)],
+  ])('%s, takes the user of the session kept on the device', async (_case, error) => {
+    mockAuth.getUser.mockReturnValue(answer({ user: null }, error));
+    mockAuth.getStoredSessionUser.mockResolvedValue(stored);
+    await useUserStore.getState().loadProfile();
+    expect(useUserStore.getState()).toMatchObject({ userId: 'user-1', email: EMAIL });
+  });
+
+  it('offline without a kept session, stays a guest', async () => {
+    mockAuth.getUser.mockReturnValue(answer({ user: null }, new AuthRetryableFetchError('x', 0)));
+    mockAuth.getStoredSessionUser.mockResolvedValue(null);
+    await useUserStore.getState().loadProfile();
+    expect(useUserStore.getState().userId).toBeNull();
+  });
+
+  it.each([
+    ['no session', new AuthSessionMissingError()],
+    [
+      'a session the backend refuses',
+      new AuthApiError('User from sub claim does not exist', 403, 'user_not_found'),
+    ],
+    ['no backend', null],
+  ])('with %s, does not look at the device', async (_case, error) => {
+    mockAuth.getUser.mockReturnValue(answer({ user: null }, error));
+    mockAuth.getStoredSessionUser.mockResolvedValue(stored);
+    await useUserStore.getState().loadProfile();
+    expect(mockAuth.getStoredSessionUser).not.toHaveBeenCalled();
+    expect(useUserStore.getState().userId).toBeNull();
   });
 });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ChantScreen() {
+  return <PlaceholderScreen titleKey="tabs.chantHeader" />;
+}

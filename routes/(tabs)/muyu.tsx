@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function MuyuScreen() {
+  return <PlaceholderScreen titleKey="tabs.muyuHeader" />;
+}

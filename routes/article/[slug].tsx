@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ArticleDetailScreen() {
+  return <PlaceholderScreen titleKey="titles.articleDetail" />;
+}

@@ -1,0 +1,104 @@
+// The root stack and the tab group as the router renders them, with the
+// bootstrap and the audio switch stood in for.
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { setLanguage } from '@/hooks/useLanguage';
+import { runStartup } from '@/services/bootstrap';
+
+jest.mock('@/services/bootstrap', () => ({ runStartup: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/services/notifications', () =>
+  jest.requireActual('@/tests/support/fakeNotifications'),
+);
+// The browser's installer module: no Android intents under Jest.
+jest.mock('@/services/updateInstaller', () => jest.requireActual('@/services/updateInstaller.web'));
+jest.mock('@/services/audioSession', () => ({
+  setAppAudioActive: jest.fn(() => Promise.resolve()),
+}));
+
+// The first render compiles the whole route tree.
+jest.setTimeout(30_000);
+
+const SIMPLIFIED_TABS = ['拜佛', '念佛', '木鱼', '发现', '我的'];
+const TRADITIONAL_TABS = ['拜佛', '念佛', '木魚', '發現', '我的'];
+
+function tabLabels(): string[] {
+  return screen.getAllByRole('tab').map((tab) => {
+    const texts = within(tab).queryAllByText(/.+/);
+    return String(texts[texts.length - 1]?.props.children ?? '');
+  });
+}
+
+function screenTitle(): string {
+  const titles = screen.getAllByTestId('screen-title');
+  return String(titles[titles.length - 1].props.children);
+}
+
+async function open(path: string) {
+  const app = renderRouter('./routes', { initialUrl: path });
+  await screen.findAllByTestId('screen-title');
+  return app;
+}
+
+async function go(action: () => void, path: string, app: { getPathname(): string }) {
+  await act(async () => action());
+  await waitFor(() => expect(app.getPathname()).toBe(path));
+}
+
+beforeEach(() => {
+  act(() => setLanguage('zh-Hans'));
+  jest.mocked(runStartup).mockClear();
+});
+
+describe('RootLayout', () => {
+  it('opens on the worship tab with the five tabs in order, and starts the bootstrap once', async () => {
+    const app = await open('/');
+    expect(app.getPathname()).toBe('/');
+    expect(await screen.findByText('本机数据已就绪')).toBeTruthy();
+    expect(tabLabels()).toEqual(SIMPLIFIED_TABS);
+
+    await go(() => router.push('/my/about'), '/my/about', app);
+    await act(async () => setLanguage('zh-Hant'));
+    expect(runStartup).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-titles the tabs and the stack screens when the language changes', async () => {
+    const app = await open('/my/about');
+    expect(screen.getAllByText('关于澄禾').length).toBeGreaterThan(0);
+
+    await act(async () => setLanguage('zh-Hant'));
+    await waitFor(() => expect(screen.queryByText('关于澄禾')).toBeNull());
+    // Header and screen both carry the title.
+    expect(screen.getAllByText('關於澄禾').length).toBeGreaterThan(1);
+
+    await go(() => router.back(), '/', app);
+    expect(tabLabels()).toEqual(TRADITIONAL_TABS);
+  });
+
+  it.each(['zh-Hans', 'zh-Hant'] as const)(
+    'titles the merit box "功德箱" in %s',
+    async (language) => {
+      act(() => setLanguage(language));
+      await open('/my/merit-box');
+      expect(screen.getAllByText('功德箱').length).toBeGreaterThan(1);
+    },
+  );
+
+  it('always ends on the tabs when going back from stack screens one after another', async () => {
+    const app = await open('/explore');
+    await go(() => router.push('/article/lotus'), '/article/lotus', app);
+    await go(() => router.push('/my/settings'), '/my/settings', app);
+    expect(screenTitle()).toBe('设置');
+    await go(() => router.back(), '/article/lotus', app);
+    await go(() => router.back(), '/explore', app);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('shows the sign-in screen without a header', async () => {
+    await open('/user/sign-in');
+    // The native header is still declared, hidden; it would show the route's name.
+    let node = screen.getByText('user/sign-in').parent;
+    while (node && node.props.hidden === undefined) node = node.parent;
+    expect(node?.props.hidden).toBe(true);
+  });
+});
