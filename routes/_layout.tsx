@@ -16,8 +16,6 @@ import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
 import { useLanguage } from '@/hooks/useLanguage';
-import { trackEvent } from '@/services/analytics';
-import { runStartup, type StartupSteps } from '@/services/bootstrap';
 import {
   useAppUpdateStore,
   useChantStore,
@@ -25,6 +23,8 @@ import {
   usePrayerStore,
   useUserStore,
 } from '@/stores';
+import { trackEvent } from '@/services/analytics';
+import { runStartup, type StartupSteps } from '@/services/bootstrap';
 
 export const unstable_settings = { anchor: '(tabs)' };
 

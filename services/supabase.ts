@@ -162,11 +162,19 @@ const auth = {
     const backend = getSupabase();
     if (!backend) return null;
     const { storageKey } = backend.auth as unknown as { storageKey: string };
+    let saved: string | null;
     try {
-      const saved = await AsyncStorage.getItem(storageKey);
-      return saved ? storedSessionUserOf(JSON.parse(saved)) : null;
+      saved = await AsyncStorage.getItem(storageKey);
     } catch (error) {
       logWarn('Supabase', '读取本机会话失败', error);
+      return null;
+    }
+    if (!saved) return null;
+    try {
+      return storedSessionUserOf(JSON.parse(saved));
+    } catch {
+      // The parser's message quotes the text, tokens included: keep it out of the log.
+      logWarn('Supabase', '本机会话格式无效');
       return null;
     }
   },

@@ -1,7 +1,6 @@
 // The wrapper reads who is signed in on this device from the session the
 // client keeps in storage, without asking the backend.
 type Wrapper = typeof import('@/services/supabase');
-type Storage = (typeof import('@/tests/support/memoryStorage'))['memoryStorage'];
 
 const STORAGE_KEY = 'sb-test-auth-token';
 const HOUR_S = 3600;
@@ -65,14 +64,19 @@ describe('getStoredSessionUser', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an unreadable value', (storage: Storage) => storage.items.set(STORAGE_KEY, '{oops')],
-    ['a failing storage', (storage: Storage) => storage.failNext('getItem')],
-  ])('warns and gives no user for %s', async (_case, spoil) => {
+  it('warns and gives no user when the storage fails', async () => {
     const { wrapper, memoryStorage } = await loadWrapper();
-    spoil(memoryStorage);
+    memoryStorage.failNext('getItem');
     await expect(wrapper.supabase.auth.getStoredSessionUser()).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('[Supabase] 读取本机会话失败', expect.anything());
+    expect(warn).toHaveBeenCalledWith('[Supabase] 读取本机会话失败', expect.any(Error));
+  });
+
+  it('warns about an unreadable value without quoting it', async () => {
+    const { wrapper, memoryStorage } = await loadWrapper();
+    memoryStorage.items.set(STORAGE_KEY, '{"refresh_token":"secret-refresh"');
+    await expect(wrapper.supabase.auth.getStoredSessionUser()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('[Supabase] 本机会话格式无效');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-refresh');
   });
 
   it('gives no user without a backend, and makes no client', async () => {
