@@ -31,30 +31,10 @@ export interface PendingIncrement {
   occurredAt: string;
 }
 
-export interface RemoteChantRow {
-  id: number;
-  user_id: string;
-  title: string;
-  count: number;
-  started_at: string | null;
-  last_at: string | null;
-  cover: string | null;
-  built_in: number;
-}
+/** A row of the backend chant table: the same fields, keyed by the backend's id. */
+export type RemoteChantRow = Omit<Chant, 'remote_id'>;
 
-interface ChantRow {
-  local_id: number;
-  remote_id: number | null;
-  user_id: string;
-  title: string;
-  count: number;
-  started_at: string | null;
-  last_at: string | null;
-  cover: string | null;
-  built_in: number;
-  dirty: number;
-  deleted: number;
-}
+type ChantRow = Omit<PendingChant, 'id'> & { local_id: number };
 
 interface BatchRow {
   client_batch_id: string;
