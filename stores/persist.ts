@@ -31,6 +31,8 @@ export interface PersistSetup<S, P> {
    * returns the ones to use; drop a field to keep its default.
    */
   validate?: (saved: Partial<P>) => Partial<P>;
+  /** Saved fields that may differ in kind from their default (a number or a text, say); `validate` checks them. */
+  anyKind?: readonly (keyof P & string)[];
 }
 
 type Fields = Record<string, unknown>;
@@ -42,14 +44,16 @@ const kindOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 
 // Keeps saved fields the state knows, of the kind the current value has
-// (a field whose current value is null or undefined takes any kind).
-function knownFields(saved: Fields, current: Fields): Fields {
+// (a field whose current value is null or undefined, or one listed in
+// `anyKind`, takes any kind).
+function knownFields(saved: Fields, current: Fields, anyKind: ReadonlySet<string>): Fields {
   const kept: Fields = {};
   for (const [key, value] of Object.entries(saved)) {
     if (!(key in current)) continue;
     const now = current[key];
     if (typeof now === 'function') continue;
-    if (now !== null && now !== undefined && kindOf(now) !== kindOf(value)) continue;
+    const kindFixed = now !== null && now !== undefined && !anyKind.has(key);
+    if (kindFixed && kindOf(now) !== kindOf(value)) continue;
     kept[key] = value;
   }
   return kept;
@@ -74,6 +78,7 @@ export function persistOptions<S, P = S>(
   const partialize = setup.partialize ?? ((state: S) => dataFields(state) as unknown as P);
   const version = setup.version ?? 0;
   const json = createJSONStorage<P>(() => AsyncStorage) as PersistStorage<P>;
+  const anyKind = new Set<string>(setup.anyKind ?? []);
 
   let reloading = false;
   let saveHeld = false;
@@ -139,7 +144,7 @@ export function persistOptions<S, P = S>(
     migrate,
     merge(persisted, current) {
       if (!isPlainObject(persisted)) return current;
-      let saved = knownFields(persisted, current as Fields) as Partial<P>;
+      let saved = knownFields(persisted, current as Fields, anyKind) as Partial<P>;
       if (setup.validate) {
         try {
           saved = setup.validate(saved);

@@ -69,18 +69,10 @@ export function isCustomGodInfo(value: unknown): value is GodInfo {
   );
 }
 
-// The shared reload keeps only saved fields of the default's kind, and the
-// default deity is a number; "custom" passes through it under a mark that JSON
-// cannot hold (NaN is written as null), so no saved value can collide with it.
-const CUSTOM_IN_TRANSIT = Number.NaN;
-const isCustomInTransit = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isNaN(value);
-
 function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConfig> {
   const checked = { ...saved };
   if (
     'selectedFozu' in checked &&
-    !isCustomInTransit(checked.selectedFozu) &&
     !isGodSelection(checked.selectedFozu)
   ) {
     logWarn('ZaleoConfig', 'saved deity selection is unreadable, keeping the default');
@@ -100,28 +92,17 @@ function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConf
   return checked;
 }
 
-const shared = persistOptions<ZaleoConfigState, SavedZaleoConfig>('zaleo-config', {
+const zaleoPersist = persistOptions<ZaleoConfigState, SavedZaleoConfig>('zaleo-config', {
   partialize: ({ prayerText, selectedFozu, customGodInfo, customGodOwnerId }) => ({
     prayerText,
     selectedFozu,
     customGodInfo,
     customGodOwnerId,
   }),
+  // A deity number or "custom"; validateSaved checks it.
+  anyKind: ['selectedFozu'],
   validate: validateSaved,
 });
-
-const zaleoPersist: typeof shared = {
-  ...shared,
-  merge(persisted, current) {
-    const record = persisted as Partial<Record<keyof SavedZaleoConfig, unknown>> | null;
-    const carried =
-      record && typeof record === 'object' && record.selectedFozu === 'custom'
-        ? { ...record, selectedFozu: CUSTOM_IN_TRANSIT }
-        : persisted;
-    const merged = shared.merge!(carried, current);
-    return isCustomInTransit(merged.selectedFozu) ? { ...merged, selectedFozu: 'custom' } : merged;
-  },
-};
 
 export const useZaleoConfigStore = create<ZaleoConfigState>()(
   persist(

@@ -123,6 +123,16 @@ describe('persisted store setup', () => {
     expect('extra' in state).toBe(false);
   });
 
+  it('takes a field of another kind when the store allows it', async () => {
+    memoryStorage.items.set(
+      NAME,
+      JSON.stringify({ state: { count: 'custom', tags: 'x' }, version: 0 }),
+    );
+    const store = makeStore({ anyKind: ['count'] });
+    await reloaded(store);
+    expect(store.getState()).toMatchObject({ count: 'custom', tags: [] });
+  });
+
   it('lets a store check its saved fields', async () => {
     memoryStorage.items.set(
       NAME,
