@@ -71,10 +71,7 @@ export function isCustomGodInfo(value: unknown): value is GodInfo {
 
 function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConfig> {
   const checked = { ...saved };
-  if (
-    'selectedFozu' in checked &&
-    !isGodSelection(checked.selectedFozu)
-  ) {
+  if ('selectedFozu' in checked && !isGodSelection(checked.selectedFozu)) {
     logWarn('ZaleoConfig', 'saved deity selection is unreadable, keeping the default');
     delete checked.selectedFozu;
   }
