@@ -19,7 +19,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/{unit,integration}/**/*.test.ts'],
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android' } }],
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'jest', platform: 'android' } },
+        ],
         '\\.(png|jpe?g|gif|webp|svg)$': '<rootDir>/tests/support/imageTransformer.js',
       },
       transformIgnorePatterns: transformNodeModules,
@@ -27,8 +30,7 @@ module.exports = {
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^expo-sqlite$': '<rootDir>/tests/support/sqliteAdapter.ts',
-        '^@react-native-async-storage/async-storage$':
-          '<rootDir>/tests/support/memoryStorage.ts',
+        '^@react-native-async-storage/async-storage$': '<rootDir>/tests/support/memoryStorage.ts',
         '^expo-crypto$': '<rootDir>/tests/support/expoCrypto.ts',
         '^expo-localization$': '<rootDir>/tests/support/expoLocalization.ts',
       },
@@ -43,8 +45,7 @@ module.exports = {
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^expo-sqlite$': '<rootDir>/tests/support/sqliteAdapter.ts',
-        '^@react-native-async-storage/async-storage$':
-          '<rootDir>/tests/support/memoryStorage.ts',
+        '^@react-native-async-storage/async-storage$': '<rootDir>/tests/support/memoryStorage.ts',
         // Its React Native build ships as .mjs, which the preset does not transform.
         '^lucide-react-native/icons/(.*)$':
           '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

@@ -192,7 +192,11 @@ export function toLocalDay(instant: Date): string {
   return `${instant.getFullYear()}-${month}-${day}`;
 }
 
-export function getChantGoalProgress(goal: ChantGoal, count: number, now: string): ChantGoalProgress {
+export function getChantGoalProgress(
+  goal: ChantGoal,
+  count: number,
+  now: string,
+): ChantGoalProgress {
   const completedCount = Math.max(0, count - goal.baselineCount);
   const remainingCount = Math.max(0, goal.targetCount - completedCount);
   const today = toLocalDay(new Date(now));
@@ -205,7 +209,11 @@ export function getChantGoalProgress(goal: ChantGoal, count: number, now: string
   };
 }
 
-export function completeChantGoalIfNeeded(goal: ChantGoal, count: number, completedAt: string): ChantGoal {
+export function completeChantGoalIfNeeded(
+  goal: ChantGoal,
+  count: number,
+  completedAt: string,
+): ChantGoal {
   if (goal.status !== 'active' || count - goal.baselineCount < goal.targetCount) return goal;
   return { ...goal, status: 'completed', completedAt, updatedAt: completedAt };
 }

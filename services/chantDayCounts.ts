@@ -80,11 +80,17 @@ function getDeviceId(): Promise<string> {
   return deviceId;
 }
 
-export async function readChantDay(chantLocalId: number, localDate: string = localToday()): Promise<number> {
+export async function readChantDay(
+  chantLocalId: number,
+  localDate: string = localToday(),
+): Promise<number> {
   return visibleCount(await readDay(chantLocalId, localDate));
 }
 
-export function recordChantDay(chantLocalId: number, localDate: string = localToday()): Promise<number> {
+export function recordChantDay(
+  chantLocalId: number,
+  localDate: string = localToday(),
+): Promise<number> {
   return queueWrite(async () => {
     const day = await readDay(chantLocalId, localDate);
     const next = { ...day, count: day.count + 1 };
@@ -127,7 +133,11 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
 
   return queueWrite(async () => {
     const latest = await readDay(chant.id, today);
-    const next = { count: latest.count, accountCount: row.account_count, deviceCount: row.device_count };
+    const next = {
+      count: latest.count,
+      accountCount: row.account_count,
+      deviceCount: row.device_count,
+    };
     await writeDay(chant.id, today, next);
     return visibleCount(next);
   });

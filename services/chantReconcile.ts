@@ -192,7 +192,11 @@ async function settleUnclaimed(
       await tx.runAsync('DELETE FROM chants WHERE local_id = ?', row.id);
       return;
     }
-    await tx.runAsync('UPDATE chants SET user_id = ?, dirty = 1 WHERE local_id = ?', userId, row.id);
+    await tx.runAsync(
+      'UPDATE chants SET user_id = ?, dirty = 1 WHERE local_id = ?',
+      userId,
+      row.id,
+    );
     await tx.runAsync(
       'UPDATE chant_increment_batches SET user_id = ? WHERE chant_local_id = ?',
       userId,
@@ -225,7 +229,8 @@ export async function reconcileRemote(
       )
     ).map(rowToPendingChant);
     const remoteById = new Map<number, RemoteChantRow>();
-    for (const remote of remoteRows) if (!remoteById.has(remote.id)) remoteById.set(remote.id, remote);
+    for (const remote of remoteRows)
+      if (!remoteById.has(remote.id)) remoteById.set(remote.id, remote);
     const remoteIds = new Set(remoteRows.map((remote) => remote.id));
     const claimed = new Set<number>();
 
@@ -247,7 +252,8 @@ export async function reconcileRemote(
           chantIdentityKey(row) === key,
       );
       if (matched) await mergeMatched(tx, userId, remote, matched, candidates, claimed, folds);
-      else if (candidates.length > 0) await adoptCandidates(tx, userId, remote, candidates, claimed, folds);
+      else if (candidates.length > 0)
+        await adoptCandidates(tx, userId, remote, candidates, claimed, folds);
       else await insertRemote(tx, userId, remote);
     }
 

@@ -132,7 +132,10 @@ async function findVisibleChantRow(
   );
 }
 
-export async function getChant(localId: number, ownerIds: readonly string[]): Promise<Chant | null> {
+export async function getChant(
+  localId: number,
+  ownerIds: readonly string[],
+): Promise<Chant | null> {
   const row = await findVisibleChantRow(await getDb(), localId, ownerIds);
   return row ? rowToChant(row) : null;
 }
@@ -323,13 +326,18 @@ export async function getDirtyChantsWithBatches(
     );
     result = chants.map((row) => ({
       chant: rowToPendingChant(row),
-      batchIds: batches.filter((batch) => batch.chant_local_id === row.local_id).map((batch) => batch.client_batch_id),
+      batchIds: batches
+        .filter((batch) => batch.chant_local_id === row.local_id)
+        .map((batch) => batch.client_batch_id),
     }));
   });
   return result;
 }
 
-export async function markPushedIfUnchanged(snapshot: PendingChant, remoteId: number): Promise<void> {
+export async function markPushedIfUnchanged(
+  snapshot: PendingChant,
+  remoteId: number,
+): Promise<void> {
   const db = await getDb();
   await db.runAsync(
     `UPDATE chants SET remote_id = ?,
@@ -366,6 +374,9 @@ export async function deleteAllChants(ownerIds: readonly string[]): Promise<void
   if (ownerIds.length === 0) return;
   const db = await getDb();
   const owners = ownerPlaceholders(ownerIds);
-  await db.runAsync(`DELETE FROM chant_increment_batches WHERE user_id IN (${owners})`, ...ownerIds);
+  await db.runAsync(
+    `DELETE FROM chant_increment_batches WHERE user_id IN (${owners})`,
+    ...ownerIds,
+  );
   await db.runAsync(`DELETE FROM chants WHERE user_id IN (${owners})`, ...ownerIds);
 }

@@ -11,7 +11,10 @@ function platformUuid(): string | null {
 }
 
 /** Ids of goals, wooden-fish sessions and lamps, unique across devices. */
-export function createLocalId(prefix: LocalIdPrefix, uuid: () => string | null = platformUuid): string {
+export function createLocalId(
+  prefix: LocalIdPrefix,
+  uuid: () => string | null = platformUuid,
+): string {
   const random = uuid();
   if (random) return `${prefix}-${random}`;
   return `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2)}`;

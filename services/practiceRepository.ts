@@ -219,7 +219,10 @@ export async function getPreferences(ownerId: string, updatedAt: string): Promis
   };
 }
 
-export async function savePreferences(ownerId: string, preferences: MuyuPreferences): Promise<void> {
+export async function savePreferences(
+  ownerId: string,
+  preferences: MuyuPreferences,
+): Promise<void> {
   const db = await getDb();
   await db.runAsync(
     `INSERT INTO muyu_preferences (user_id, instrument_id, duration_minutes, tempo_bpm, sound_enabled,
@@ -274,7 +277,10 @@ export async function saveLamp(lamp: Lamp): Promise<void> {
   );
 }
 
-export async function migrateGuestPractice(userId: string, now: string = new Date().toISOString()): Promise<void> {
+export async function migrateGuestPractice(
+  userId: string,
+  now: string = new Date().toISOString(),
+): Promise<void> {
   const db = await getDb();
   await db.withTransactionAsync(async (tx) => {
     // The account's active goal on a chant wins over the guest's: moving both
@@ -289,7 +295,11 @@ export async function migrateGuestPractice(userId: string, now: string = new Dat
       userId,
     );
     for (const table of ['chant_goals', 'muyu_sessions', 'lamps'] as const) {
-      await tx.runAsync(`UPDATE ${table} SET user_id = ?, dirty = 1 WHERE user_id = ?`, userId, LOCAL_PRACTICE_USER_ID);
+      await tx.runAsync(
+        `UPDATE ${table} SET user_id = ?, dirty = 1 WHERE user_id = ?`,
+        userId,
+        LOCAL_PRACTICE_USER_ID,
+      );
     }
     await tx.runAsync(
       `INSERT INTO muyu_preferences (user_id, instrument_id, duration_minutes, tempo_bpm, sound_enabled,
@@ -326,7 +336,11 @@ export async function remapGoalChants(
         from,
         to,
       );
-      await tx.runAsync('UPDATE chant_goals SET chant_local_id = ?, dirty = 1 WHERE chant_local_id = ?', to, from);
+      await tx.runAsync(
+        'UPDATE chant_goals SET chant_local_id = ?, dirty = 1 WHERE chant_local_id = ?',
+        to,
+        from,
+      );
     }
   });
 }

@@ -162,12 +162,18 @@ function takeAccountGoals(
 }
 
 /** The device's copy goes up unless the account already holds it as new or newer. */
-function isAheadOf(record: { id: string; updatedAt: string }, rows: { client_id: string; updated_at: string }[]) {
+function isAheadOf(
+  record: { id: string; updatedAt: string },
+  rows: { client_id: string; updated_at: string }[],
+) {
   const row = rows.find((candidate) => candidate.client_id === record.id);
   return !row || isNewerTimestamp(record.updatedAt, row.updated_at);
 }
 
-export async function syncPractice(userId: string, snapshot: PracticeSnapshot): Promise<PracticeSyncResult> {
+export async function syncPractice(
+  userId: string,
+  snapshot: PracticeSnapshot,
+): Promise<PracticeSyncResult> {
   const [goalsPull, lampsPull] = await Promise.all([
     supabase.from(TABLE_CHANT_GOALS).select('*').eq('user_id', userId),
     supabase.from(TABLE_LAMPS).select('*').eq('user_id', userId),
@@ -217,7 +223,11 @@ export async function syncPractice(userId: string, snapshot: PracticeSnapshot): 
   };
 }
 
-export async function cancelRemoteGoal(userId: string, goalId: string, cancelledAt: string): Promise<void> {
+export async function cancelRemoteGoal(
+  userId: string,
+  goalId: string,
+  cancelledAt: string,
+): Promise<void> {
   await supabase
     .from(TABLE_CHANT_GOALS)
     .update({ status: 'cancelled', cancelled_at: cancelledAt, updated_at: cancelledAt })

@@ -7,10 +7,20 @@ import { create } from 'zustand';
 
 import { DefaultChants } from '@/constants/practice';
 import { TABLE_CHANT } from '@/constants/gods';
-import { readChantDay, recordChantDay, syncChantDay, moveChantDays } from '@/services/chantDayCounts';
+import {
+  readChantDay,
+  recordChantDay,
+  syncChantDay,
+  moveChantDays,
+} from '@/services/chantDayCounts';
 import { reconcileRemote } from '@/services/chantReconcile';
 import * as repo from '@/services/chantRepository';
-import { LOCAL_CHANT_USER_ID, type Chant, type PendingChant, type RemoteChantRow } from '@/services/chantRepository';
+import {
+  LOCAL_CHANT_USER_ID,
+  type Chant,
+  type PendingChant,
+  type RemoteChantRow,
+} from '@/services/chantRepository';
 import { logWarn } from '@/services/logger';
 import { createKeyedMutex, createSingleFlight } from '@/services/mutex';
 import { supabase } from '@/services/supabase';
@@ -94,7 +104,9 @@ export const useChantStore = create<ChantState>()((set, get) => {
     cancelPushTimer();
     pushTimer = setTimeout(() => {
       pushTimer = null;
-      void get().flushPush().catch(() => undefined);
+      void get()
+        .flushPush()
+        .catch(() => undefined);
     }, CHANT_PUSH_DELAY_MS);
   }
 
@@ -104,7 +116,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
     if (!error) await repo.deletePushedTombstone(snapshot);
   }
 
-  async function pushNewChant(userId: string, snapshot: PendingChant, includedBatchIds: string[]): Promise<void> {
+  async function pushNewChant(
+    userId: string,
+    snapshot: PendingChant,
+    includedBatchIds: string[],
+  ): Promise<void> {
     const { data, error } = await supabase
       .from(TABLE_CHANT)
       .insert({ ...chantMetadata(snapshot, userId), count: snapshot.count })
@@ -125,7 +141,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
     patchChant(snapshot.id, { remote_id: row.id });
   }
 
-  async function pushIncrements(userId: string, snapshot: PendingChant, remoteId: number): Promise<void> {
+  async function pushIncrements(
+    userId: string,
+    snapshot: PendingChant,
+    remoteId: number,
+  ): Promise<void> {
     const batches = await repo.getPendingIncrements(userId, snapshot.id);
     for (const batch of batches) {
       const { data, error } = await supabase.rpc('increment_user_chant', {
@@ -136,7 +156,12 @@ export const useChantStore = create<ChantState>()((set, get) => {
       });
       const total = error ? null : firstRow<{ total_count?: unknown }>(data)?.total_count;
       if (typeof total !== 'number') break;
-      const count = await repo.applyRemoteIncrementResult(userId, snapshot.id, batch.clientBatchId, total);
+      const count = await repo.applyRemoteIncrementResult(
+        userId,
+        snapshot.id,
+        batch.clientBatchId,
+        total,
+      );
       patchChant(snapshot.id, { count });
     }
     const { error } = await supabase
@@ -160,7 +185,9 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
   async function refreshDayCounts(userId: string): Promise<void> {
     const held = new Set(Object.keys(get().todayCounts).map(Number));
-    const chants = (await repo.getChantsPage([userId], DAY_REFRESH_LIMIT, 0)).filter((chant) => held.has(chant.id));
+    const chants = (await repo.getChantsPage([userId], DAY_REFRESH_LIMIT, 0)).filter((chant) =>
+      held.has(chant.id),
+    );
     for (const chant of chants) {
       const count = await syncChantDay(chant, userId);
       if (currentUserId() !== userId) return;
@@ -170,7 +197,10 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
   async function pullAndMerge(userId: string): Promise<boolean> {
     const folds = await exchangeLock.run(userId, async () => {
-      const { data, error } = await supabase.from(TABLE_CHANT).select(REMOTE_CHANT_COLUMNS).eq('user_id', userId);
+      const { data, error } = await supabase
+        .from(TABLE_CHANT)
+        .select(REMOTE_CHANT_COLUMNS)
+        .eq('user_id', userId);
       if (error || !Array.isArray(data) || currentUserId() !== userId) return null;
       return reconcileRemote(userId, data as RemoteChantRow[]);
     });
@@ -208,7 +238,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
     init: () => initFlight.run(currentOwnerId(), runInit),
 
     async seedDefaults() {
-      const held = new Set(Object.values(get().chants).map((chant) => chant.built_in).filter((n) => n > 0));
+      const held = new Set(
+        Object.values(get().chants)
+          .map((chant) => chant.built_in)
+          .filter((n) => n > 0),
+      );
       const missing = DefaultChants.filter((chant) => !held.has(chant.built_in));
       if (missing.length === 0) return;
       const created: Chant[] = [];
@@ -229,7 +263,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
     async loadMore() {
       const { page } = get();
-      const chants = await repo.getChantsPage(visibleOwnerIds(), CHANT_PAGE_SIZE, page * CHANT_PAGE_SIZE);
+      const chants = await repo.getChantsPage(
+        visibleOwnerIds(),
+        CHANT_PAGE_SIZE,
+        page * CHANT_PAGE_SIZE,
+      );
       if (chants.length === 0) return;
       set({ page: page + 1 });
       mergeIntoState(chants);
@@ -273,7 +311,8 @@ export const useChantStore = create<ChantState>()((set, get) => {
         logWarn('ChantStore', 'record today count failed', error);
       }
       const held = get().chants[id];
-      if (held) patchChant(id, { count: held.count + 1, last_at: now, started_at: held.started_at ?? now });
+      if (held)
+        patchChant(id, { count: held.count + 1, last_at: now, started_at: held.started_at ?? now });
       schedulePush();
       const updated = get().chants[id];
       if (updated) await usePracticeStore.getState().applyChantCount(id, updated.count);

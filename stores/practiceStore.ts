@@ -134,7 +134,9 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     for (const goal of updated) await practiceRepository.saveGoal(goal);
     const byId = new Map(updated.map((goal) => [goal.id, goal]));
     set((state) => ({
-      goals: state.goals.map((goal) => (byId.has(goal.id) && goal.remoteId === null ? (byId.get(goal.id) as ChantGoal) : goal)),
+      goals: state.goals.map((goal) =>
+        byId.has(goal.id) && goal.remoteId === null ? (byId.get(goal.id) as ChantGoal) : goal,
+      ),
     }));
   }
 
@@ -172,7 +174,13 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         await attachChantRemoteIds(localToRemoteChantId);
 
         const { goals, sessions, lamps, preferences } = get();
-        const result = await syncPractice(userId, { goals, sessions, lamps, preferences, remoteToLocalChantId });
+        const result = await syncPractice(userId, {
+          goals,
+          sessions,
+          lamps,
+          preferences,
+          remoteToLocalChantId,
+        });
         if (currentUserId() !== userId) return;
 
         const goalsToSave = mergeByUpdatedAt(get().goals, result.goals);
@@ -212,7 +220,9 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         set((state) => ({
           goals: [
             conflict.account,
-            ...state.goals.filter((goal) => goal.id !== conflict.local.id && goal.id !== conflict.account.id),
+            ...state.goals.filter(
+              (goal) => goal.id !== conflict.local.id && goal.id !== conflict.account.id,
+            ),
             cancelledLocal,
           ],
         }));
@@ -223,7 +233,9 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
 
     async createGoal(input) {
       const now = nowIso();
-      const replaced = get().goals.find((goal) => goal.chantId === input.chantId && goal.status === 'active');
+      const replaced = get().goals.find(
+        (goal) => goal.chantId === input.chantId && goal.status === 'active',
+      );
       const cancelled = replaced ? cancelChantGoal(replaced, now) : null;
       const goal = createChantGoal({
         id: createLocalId('goal'),
@@ -255,7 +267,9 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     },
 
     async applyChantCount(chantId, count) {
-      const goal = get().goals.find((candidate) => candidate.chantId === chantId && candidate.status === 'active');
+      const goal = get().goals.find(
+        (candidate) => candidate.chantId === chantId && candidate.status === 'active',
+      );
       if (!goal) return null;
       const completed = completeChantGoalIfNeeded(goal, count, nowIso());
       if (completed === goal) return null;
@@ -312,7 +326,11 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         // Read inside the queue: a strike that lands after the session ended
         // still counts, but leaves the ended status as it is.
         const updated = { ...session, hitCount: session.hitCount + 1, updatedAt: now };
-        const preferences = { ...get().preferences, totalHitCount: get().preferences.totalHitCount + 1, updatedAt: now };
+        const preferences = {
+          ...get().preferences,
+          totalHitCount: get().preferences.totalHitCount + 1,
+          updatedAt: now,
+        };
         await Promise.all([
           practiceRepository.saveSession(updated),
           practiceRepository.savePreferences(currentOwnerId(), preferences),

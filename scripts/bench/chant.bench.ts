@@ -44,7 +44,10 @@ it('measures plusOne and a push of pending batches', async () => {
   const pushMs = performance.now() - pushStart;
   network.restore();
 
-  const { data } = await account.client.from('user_chanting_cate').select('count').eq('id', pushed.remote_id!);
+  const { data } = await account.client
+    .from('user_chanting_cate')
+    .select('count')
+    .eq('id', pushed.remote_id!);
   const lines = [
     `plusOne on SQLite, ${TAPS} taps: median ${percentile(times, 50).toFixed(2)} ms, p99 ${percentile(times, 99).toFixed(2)} ms per tap`,
     `push of ${PENDING_BATCHES} pending batches to the local backend: ${(pushMs / 1000).toFixed(2)} s wall time, ${calls} backend calls (account count ${data?.[0]?.count})`,

@@ -194,16 +194,14 @@ describe('user_prayer', () => {
       '2027-01-02T00:00:00.000Z',
       '2027-01-03T00:00:00.000Z',
     ];
-    await reader.client
-      .from('user_prayer')
-      .insert(
-        [...times, times[1]].map((at, i) => ({
-          user_id: reader.user.id,
-          prayer: `p${i}`,
-          params: {},
-          created_at: at,
-        })),
-      );
+    await reader.client.from('user_prayer').insert(
+      [...times, times[1]].map((at, i) => ({
+        user_id: reader.user.id,
+        prayer: `p${i}`,
+        params: {},
+        created_at: at,
+      })),
+    );
 
     const page = await reader.client
       .from('user_prayer')
@@ -263,12 +261,10 @@ describe('checks', () => {
   });
 
   it('accepts a wish of 80 characters', async () => {
-    const result = await user.client
-      .from('user_lamps')
-      .insert({
-        ...lampRow(`lamp-${randomUUID()}`, T1, { wish: '愿'.repeat(80) }),
-        user_id: user.user.id,
-      });
+    const result = await user.client.from('user_lamps').insert({
+      ...lampRow(`lamp-${randomUUID()}`, T1, { wish: '愿'.repeat(80) }),
+      user_id: user.user.id,
+    });
     expect(result.error).toBeNull();
   });
 });

@@ -36,10 +36,14 @@ async function signedInDevice(): Promise<Device> {
 }
 
 const chantByBuiltIn = (device: Device, builtIn: number) =>
-  Object.values(device.useChantStore.getState().chants).find((chant) => chant.built_in === builtIn)!;
+  Object.values(device.useChantStore.getState().chants).find(
+    (chant) => chant.built_in === builtIn,
+  )!;
 
 async function accountCounts(): Promise<Record<string, number>> {
-  const { data, error } = await account.client.from('user_chanting_cate').select('title, count, built_in');
+  const { data, error } = await account.client
+    .from('user_chanting_cate')
+    .select('title, count, built_in');
   if (error) throw new Error(error.message);
   return Object.fromEntries((data ?? []).map((row) => [row.title, row.count]));
 }
@@ -78,7 +82,12 @@ describe('chant counts on two devices', () => {
     for (const device of [a, b]) {
       expect(chantByBuiltIn(device, 1).count).toBe(9);
       expect(chantByBuiltIn(device, 4).count).toBe(5);
-      expect(await device.chantRepository.getPendingIncrements(device.useUserStore.getState().userId!, chantByBuiltIn(device, 1).id)).toEqual([]);
+      expect(
+        await device.chantRepository.getPendingIncrements(
+          device.useUserStore.getState().userId!,
+          chantByBuiltIn(device, 1).id,
+        ),
+      ).toEqual([]);
     }
     // Today's number on each device is the account's day total.
     await a.useChantStore.getState().loadOne(chantByBuiltIn(a, 1).id);
@@ -90,7 +99,8 @@ describe('chant counts on two devices', () => {
     await tap(a, 2, 3);
     let increments = 0;
     network.intercept = (url) => {
-      if (url.includes('/rpc/increment_user_chant') && ++increments === 2) return new TypeError('Network request failed');
+      if (url.includes('/rpc/increment_user_chant') && ++increments === 2)
+        return new TypeError('Network request failed');
       return undefined;
     };
     await a.useChantStore.getState().flushPush();
@@ -120,7 +130,9 @@ describe('chant counts on two devices', () => {
     await a.useChantStore.getState().flushPush();
     network.intercept = undefined;
     // The chant in progress was finished; the next one stays dirty for this user.
-    expect((await a.chantRepository.getDirtyChants(userId)).map((chant) => chant.built_in)).toEqual([2]);
+    expect((await a.chantRepository.getDirtyChants(userId)).map((chant) => chant.built_in)).toEqual(
+      [2],
+    );
     expect(a.useChantStore.getState().todayCounts).toEqual(todayBefore);
   });
 
@@ -201,7 +213,11 @@ describe('chant counts on two devices', () => {
     expect(survivor.count).toBe(5);
     expect((await accountCounts())['心经']).toBe(5);
     const [goal] = a.usePracticeStore.getState().goals;
-    expect(goal).toMatchObject({ chantId: survivor.id, remoteId: survivor.remote_id, status: 'active' });
+    expect(goal).toMatchObject({
+      chantId: survivor.id,
+      remoteId: survivor.remote_id,
+      status: 'active',
+    });
     await a.useChantStore.getState().loadOne(survivor.id);
     expect(a.useChantStore.getState().todayCounts[survivor.id]).toBe(5);
 
@@ -223,7 +239,8 @@ describe('chant counts on two devices', () => {
     const b = await signedInDevice();
     const devices = [a, b];
     const taps: Record<number, number> = {};
-    network.intercept = () => (random() < 0.15 ? new TypeError('Network request failed') : undefined);
+    network.intercept = () =>
+      random() < 0.15 ? new TypeError('Network request failed') : undefined;
 
     for (let step = 0; step < 160; step += 1) {
       const device = devices[Math.floor(random() * 2)];
@@ -239,7 +256,9 @@ describe('chant counts on two devices', () => {
         await store.sync().catch(() => false);
       } else if (roll < 0.9) {
         // Concurrent push and pull on one device.
-        await Promise.all([store.flushPush(), store.sync(), store.flushPush()]).catch(() => undefined);
+        await Promise.all([store.flushPush(), store.sync(), store.flushPush()]).catch(
+          () => undefined,
+        );
       } else {
         network.offline = !network.offline;
       }
@@ -249,7 +268,10 @@ describe('chant counts on two devices', () => {
     await settle(a, b);
 
     const expected = Object.fromEntries(
-      Object.entries(taps).map(([builtIn, count]) => [chantByBuiltIn(a, Number(builtIn)).title, count]),
+      Object.entries(taps).map(([builtIn, count]) => [
+        chantByBuiltIn(a, Number(builtIn)).title,
+        count,
+      ]),
     );
     expect(await accountCounts()).toMatchObject(expected);
     for (const device of devices) {

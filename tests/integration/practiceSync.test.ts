@@ -44,25 +44,36 @@ describe('practice sync between two devices', () => {
     const lamp = await a.usePracticeStore.getState().lightLamp('家人平安', null);
     await a.usePracticeStore.getState().sync();
     await b.usePracticeStore.getState().sync();
-    expect(b.usePracticeStore.getState().goals.find((g) => g.id === goal.id)?.chantId).toBe(chantOf(b).id);
+    expect(b.usePracticeStore.getState().goals.find((g) => g.id === goal.id)?.chantId).toBe(
+      chantOf(b).id,
+    );
 
     // A cancels the goal; later B refuels the lamp: each side holds one newer copy.
     await a.usePracticeStore.getState().cancelGoal(goal.id);
     await later();
     await b.usePracticeStore.getState().refuelLamp(lamp.id);
-    const refilledAt = b.usePracticeStore.getState().lamps.find((l) => l.id === lamp.id)!.oilRefilledAt;
+    const refilledAt = b.usePracticeStore
+      .getState()
+      .lamps.find((l) => l.id === lamp.id)!.oilRefilledAt;
 
     const devices = { a, b };
-    for (const name of [...order, ...order]) await devices[name as 'a' | 'b'].usePracticeStore.getState().sync();
+    for (const name of [...order, ...order])
+      await devices[name as 'a' | 'b'].usePracticeStore.getState().sync();
 
     for (const device of [a, b]) {
       const state = device.usePracticeStore.getState();
       expect(state.goals.find((g) => g.id === goal.id)?.status).toBe('cancelled');
       // The backend writes times as "+00:00"; the instant is what counts.
-      expect(Date.parse(state.lamps.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(Date.parse(refilledAt));
+      expect(Date.parse(state.lamps.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(
+        Date.parse(refilledAt),
+      );
       expect(state.syncError).toBe('');
-      const stored = await device.practiceRepository.getLamps([device.useUserStore.getState().userId!]);
-      expect(Date.parse(stored.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(Date.parse(refilledAt));
+      const stored = await device.practiceRepository.getLamps([
+        device.useUserStore.getState().userId!,
+      ]);
+      expect(Date.parse(stored.find((l) => l.id === lamp.id)!.oilRefilledAt)).toBe(
+        Date.parse(refilledAt),
+      );
     }
   });
 
@@ -97,7 +108,9 @@ describe('practice sync between two devices', () => {
 
     await a.usePracticeStore.getState().sync();
     expect(a.usePracticeStore.getState().goalConflict).toBeNull();
-    expect(a.usePracticeStore.getState().goals.find((g) => g.id === deviceGoal.id)?.status).toBe('cancelled');
+    expect(a.usePracticeStore.getState().goals.find((g) => g.id === deviceGoal.id)?.status).toBe(
+      'cancelled',
+    );
   });
 
   it('moves guest goals, sessions, preferences and lamps to the account at the next init', async () => {
@@ -106,8 +119,20 @@ describe('practice sync between two devices', () => {
     await device.useChantStore.getState().init();
     await practice().init();
     const chant = chantOf(device);
-    await practice().createGoal({ chantId: chant.id, chantRemoteId: null, title: chant.title, baselineCount: 0, targetCount: 10, deadline: null });
-    const session = await practice().startSession({ mode: 'manual', instrumentId: 'classic', plannedDurationSeconds: null, tempoBpm: null });
+    await practice().createGoal({
+      chantId: chant.id,
+      chantRemoteId: null,
+      title: chant.title,
+      baselineCount: 0,
+      targetCount: 10,
+      deadline: null,
+    });
+    const session = await practice().startSession({
+      mode: 'manual',
+      instrumentId: 'classic',
+      plannedDurationSeconds: null,
+      tempoBpm: null,
+    });
     await practice().addMuyuHit(session.id);
     await practice().savePreferences({ instrumentId: 'bell' });
     await practice().lightLamp('愿众生安乐', session.id);
@@ -125,16 +150,18 @@ describe('practice sync between two devices', () => {
 
     // The goal was set before its chant had a remote id; it reaches the account now.
     const goals = await account.client.from('user_chant_goals').select('client_id, chant_id');
-    expect(goals.data).toEqual([{ client_id: state.goals[0].id, chant_id: chantOf(device).remote_id }]);
+    expect(goals.data).toEqual([
+      { client_id: state.goals[0].id, chant_id: chantOf(device).remote_id },
+    ]);
     const lamps = await account.client.from('user_lamps').select('wish');
     expect(lamps.data).toEqual([{ wish: '愿众生安乐' }]);
   });
 
   it('accepts a wish of 80 characters and refuses 81', async () => {
     const device = await signedInDevice();
-    await expect(device.usePracticeStore.getState().lightLamp('愿'.repeat(81), null)).rejects.toThrow(
-      '心愿需要填写，且不能超过80个字',
-    );
+    await expect(
+      device.usePracticeStore.getState().lightLamp('愿'.repeat(81), null),
+    ).rejects.toThrow('心愿需要填写，且不能超过80个字');
     await device.usePracticeStore.getState().lightLamp('愿'.repeat(80), null);
     const lamps = await account.client.from('user_lamps').select('wish');
     expect(lamps.data).toEqual([{ wish: '愿'.repeat(80) }]);

@@ -17,7 +17,6 @@ const PNG_DATA_URI =
 let running: RunningSite;
 let api: SiteApi;
 
-
 const lastRequest = () => running.site.requests[running.site.requests.length - 1];
 
 beforeAll(async () => {
@@ -69,7 +68,10 @@ describe('request', () => {
 
   it.each([
     ['a dropped connection', () => running.site.dropNext('GET', '/api/merits')],
-    ['a site that is down', async () => (process.env.EXPO_PUBLIC_SITE_URL = await deadLoopbackUrl())],
+    [
+      'a site that is down',
+      async () => (process.env.EXPO_PUBLIC_SITE_URL = await deadLoopbackUrl()),
+    ],
   ])('names the path and the offline sentence on %s', async (_case, arrange) => {
     await arrange();
     const error = await failureOf(api.getMerits());

@@ -50,7 +50,6 @@ async function copyOf(storage: Storage): Promise<Map<string, string>> {
   return new Map(storage.items);
 }
 
-
 async function signedInWith(metadata: Record<string, unknown>) {
   const app = await startApp();
   const email = uniqueEmail();

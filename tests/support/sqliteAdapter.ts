@@ -30,7 +30,12 @@ function toBindable(value: Bindable): string | number | null | Buffer {
 
 function normaliseParams(params: unknown[]): unknown[] {
   if (params.length === 1 && Array.isArray(params[0])) return normaliseParams(params[0]);
-  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+  if (
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !(params[0] instanceof Uint8Array)
+  ) {
     const named: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
       named[key.replace(/^[:@$]/, '')] = toBindable(value);

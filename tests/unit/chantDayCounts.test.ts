@@ -3,7 +3,9 @@ import type { Chant } from '@/services/chantRepository';
 type DayCounts = typeof import('@/services/chantDayCounts');
 
 const mockRpc = jest.fn();
-jest.mock('@/services/supabase', () => ({ supabase: { rpc: (...args: unknown[]) => mockRpc(...args) } }));
+jest.mock('@/services/supabase', () => ({
+  supabase: { rpc: (...args: unknown[]) => mockRpc(...args) },
+}));
 
 const USER = 'user-1';
 let days: DayCounts;
@@ -16,7 +18,9 @@ async function pushedChant(remoteId: number | null, owner = USER): Promise<Chant
   const chant = await repo.createChant(owner, '心经', 4);
   if (remoteId === null) return chant;
   const { getDb } = await import('@/services/database');
-  await (await getDb()).runAsync('UPDATE chants SET remote_id = ? WHERE local_id = ?', remoteId, chant.id);
+  await (
+    await getDb()
+  ).runAsync('UPDATE chants SET remote_id = ? WHERE local_id = ?', remoteId, chant.id);
   return { ...chant, remote_id: remoteId };
 }
 

@@ -30,10 +30,19 @@ async function batchRows() {
 async function localChant(
   owner: string,
   title: string,
-  fields: { builtIn?: number; remoteId?: number | null; count?: number; dirty?: number; deleted?: number; lastAt?: string } = {},
+  fields: {
+    builtIn?: number;
+    remoteId?: number | null;
+    count?: number;
+    dirty?: number;
+    deleted?: number;
+    lastAt?: string;
+  } = {},
 ) {
   const chant = await repo.createChant(owner, title, fields.builtIn ?? 0);
-  await (await db()).runAsync(
+  await (
+    await db()
+  ).runAsync(
     'UPDATE chants SET remote_id = ?, count = ?, dirty = ?, deleted = ?, last_at = ? WHERE local_id = ?',
     fields.remoteId ?? null,
     fields.count ?? 0,
@@ -49,7 +58,13 @@ async function tap(localId: number, times: number, owners = [USER, GUEST]) {
   for (let i = 0; i < times; i += 1) await repo.applyPlusOne(localId, owners, T1);
 }
 
-const remote = (id: number, title: string, count: number, builtIn = 0, extra: Partial<RemoteChantRow> = {}): RemoteChantRow => ({
+const remote = (
+  id: number,
+  title: string,
+  count: number,
+  builtIn = 0,
+  extra: Partial<RemoteChantRow> = {},
+): RemoteChantRow => ({
   id,
   user_id: USER,
   title,
@@ -76,7 +91,15 @@ describe('reconcileRemote', () => {
 
     await reconcileRemote(USER, []);
     expect(await chantRows()).toEqual([
-      { local_id: a.id, remote_id: null, user_id: USER, title: '南无阿弥陀佛', count: 2, dirty: 1, deleted: 0 },
+      {
+        local_id: a.id,
+        remote_id: null,
+        user_id: USER,
+        title: '南无阿弥陀佛',
+        count: 2,
+        dirty: 1,
+        deleted: 0,
+      },
     ]);
     expect((await batchRows()).map((b) => b.user_id)).toEqual([USER, USER]);
     expect(gone).toBeGreaterThan(a.id);
@@ -96,18 +119,55 @@ describe('reconcileRemote', () => {
     await reconcileRemote(USER, [remote(50, '阿弥陀佛', 100, 1)]);
 
     expect(await chantRows()).toEqual([
-      { local_id: guest.id, remote_id: 50, user_id: USER, title: '阿弥陀佛', count: 105, dirty: 1, deleted: 0 },
+      {
+        local_id: guest.id,
+        remote_id: 50,
+        user_id: USER,
+        title: '阿弥陀佛',
+        count: 105,
+        dirty: 1,
+        deleted: 0,
+      },
     ]);
     expect(await batchRows()).toEqual(
-      Array.from({ length: 5 }, () => ({ user_id: USER, chant_local_id: guest.id, chant_remote_id: 50, delta: 1 })),
+      Array.from({ length: 5 }, () => ({
+        user_id: USER,
+        chant_local_id: guest.id,
+        chant_remote_id: 50,
+        delta: 1,
+      })),
     );
   });
 
   it.each([
-    { name: 'a clean row takes the account total and metadata', dirty: 0, count: 10, taps: 0, expected: { count: 15, title: '账户标题', dirty: 0 } },
-    { name: 'a dirty row keeps its title and adds its batches', dirty: 1, count: 8, taps: 2, expected: { count: 17, title: '本机标题', dirty: 1 } },
-    { name: 'a dirty row without batches above the total writes a catch-up batch', dirty: 1, count: 20, taps: 0, expected: { count: 20, title: '本机标题', dirty: 1 } },
-    { name: 'a dirty row without batches below the total takes the total', dirty: 1, count: 12, taps: 0, expected: { count: 15, title: '本机标题', dirty: 1 } },
+    {
+      name: 'a clean row takes the account total and metadata',
+      dirty: 0,
+      count: 10,
+      taps: 0,
+      expected: { count: 15, title: '账户标题', dirty: 0 },
+    },
+    {
+      name: 'a dirty row keeps its title and adds its batches',
+      dirty: 1,
+      count: 8,
+      taps: 2,
+      expected: { count: 17, title: '本机标题', dirty: 1 },
+    },
+    {
+      name: 'a dirty row without batches above the total writes a catch-up batch',
+      dirty: 1,
+      count: 20,
+      taps: 0,
+      expected: { count: 20, title: '本机标题', dirty: 1 },
+    },
+    {
+      name: 'a dirty row without batches below the total takes the total',
+      dirty: 1,
+      count: 12,
+      taps: 0,
+      expected: { count: 15, title: '本机标题', dirty: 1 },
+    },
   ])('matched by remote id: $name', async ({ dirty, count, taps, expected }) => {
     const id = await localChant(USER, '本机标题', { remoteId: 9, count, dirty, lastAt: T2 });
     await tap(id, taps);
@@ -126,9 +186,19 @@ describe('reconcileRemote', () => {
     const id = await localChant(USER, '心经', { builtIn: 4, count: 7 });
     await reconcileRemote(USER, [remote(30, '心经', 3, 4)]);
     expect(await chantRows()).toEqual([
-      { local_id: id, remote_id: 30, user_id: USER, title: '心经', count: 10, dirty: 1, deleted: 0 },
+      {
+        local_id: id,
+        remote_id: 30,
+        user_id: USER,
+        title: '心经',
+        count: 10,
+        dirty: 1,
+        deleted: 0,
+      },
     ]);
-    expect(await batchRows()).toEqual([{ user_id: USER, chant_local_id: id, chant_remote_id: 30, delta: 7 }]);
+    expect(await batchRows()).toEqual([
+      { user_id: USER, chant_local_id: id, chant_remote_id: 30, delta: 7 },
+    ]);
   });
 
   it('keeps a matched tombstone dead, but revives it for a live duplicate', async () => {
@@ -140,7 +210,15 @@ describe('reconcileRemote', () => {
     await tap(guest.id, 2, [GUEST]);
     await reconcileRemote(USER, [remote(9, '心经', 5, 4)]);
     expect(await chantRows()).toEqual([
-      { local_id: tomb, remote_id: 9, user_id: USER, title: '心经', count: 7, dirty: 1, deleted: 0 },
+      {
+        local_id: tomb,
+        remote_id: 9,
+        user_id: USER,
+        title: '心经',
+        count: 7,
+        dirty: 1,
+        deleted: 0,
+      },
     ]);
     expect(await batchRows()).toEqual([
       { user_id: USER, chant_local_id: tomb, chant_remote_id: 9, delta: 1 },
@@ -219,7 +297,9 @@ describe('reconcileRemote', () => {
 describe('merged times', () => {
   it('takes the earliest start and latest last time by instant, whatever the text form', async () => {
     const guest = await repo.createChant(GUEST, '心经', 4);
-    await (await db()).runAsync(
+    await (
+      await db()
+    ).runAsync(
       'UPDATE chants SET started_at = ?, last_at = ? WHERE local_id = ?',
       '2027-01-01T06:30:00.000Z',
       '2027-01-01T09:30:00.000Z',
@@ -228,7 +308,9 @@ describe('merged times', () => {
     // As text these would lose to the local times; as instants they win.
     const startedAt = '2027-01-01T07:00:00.000+01:00';
     const lastAt = '2027-01-01T09:00:00.000-01:00';
-    await reconcileRemote(USER, [remote(9, '心经', 1, 4, { started_at: startedAt, last_at: lastAt })]);
+    await reconcileRemote(USER, [
+      remote(9, '心经', 1, 4, { started_at: startedAt, last_at: lastAt }),
+    ]);
     expect(await (await db()).getFirstAsync('SELECT started_at, last_at FROM chants')).toEqual({
       started_at: startedAt,
       last_at: lastAt,

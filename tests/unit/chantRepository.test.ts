@@ -68,10 +68,20 @@ describe('applyPlusOne', () => {
     expect(await repo.applyPlusOne(chant.id, [USER], T1, 'batch-1')).toBe(true);
     expect(await repo.applyPlusOne(chant.id, [USER], T2)).toBe(true);
 
-    expect(await repo.getChant(chant.id, [USER])).toMatchObject({ count: 2, started_at: T1, last_at: T2 });
+    expect(await repo.getChant(chant.id, [USER])).toMatchObject({
+      count: 2,
+      started_at: T1,
+      last_at: T2,
+    });
     const batches = await repo.getPendingIncrements(USER, chant.id);
     expect(batches).toHaveLength(2);
-    expect(batches[0]).toEqual({ clientBatchId: 'batch-1', chantLocalId: chant.id, chantRemoteId: null, delta: 1, occurredAt: T1 });
+    expect(batches[0]).toEqual({
+      clientBatchId: 'batch-1',
+      chantLocalId: chant.id,
+      chantRemoteId: null,
+      delta: 1,
+      occurredAt: T1,
+    });
     expect(batches[1].clientBatchId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
@@ -89,7 +99,14 @@ describe('applyPlusOne', () => {
   });
 
   it.each([
-    ['a tombstone', async () => { const c = await pushedChant(USER, 5); await repo.markDeleted(c.id, [USER]); return c.id; }],
+    [
+      'a tombstone',
+      async () => {
+        const c = await pushedChant(USER, 5);
+        await repo.markDeleted(c.id, [USER]);
+        return c.id;
+      },
+    ],
     ['a missing chant', async () => 12345],
     ['another owner', async () => (await repo.createChant('other', '心经', 0)).id],
   ])('refuses %s and writes nothing', async (_, makeId) => {
@@ -113,7 +130,10 @@ describe('acknowledging batches', () => {
 
     expect(await repo.applyRemoteIncrementResult(USER, chant.id, 'b1', 10)).toBe(12);
     expect((await repo.getChant(chant.id, [USER]))?.count).toBe(12);
-    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual(['b2', 'b3']);
+    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual([
+      'b2',
+      'b3',
+    ]);
   });
 
   it('deletes exactly the listed batches, and runs nothing for an empty list', async () => {
@@ -122,7 +142,9 @@ describe('acknowledging batches', () => {
     await repo.deleteIncludedIncrements(USER, ['b1', 'b3']);
     await repo.deleteIncludedIncrements('other', ['b2']);
     await repo.deleteIncludedIncrements(USER, []);
-    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual(['b2']);
+    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual([
+      'b2',
+    ]);
   });
 });
 
@@ -225,7 +247,9 @@ describe('renaming and deleting', () => {
 
     await repo.deleteAllChants([USER, GUEST]);
     expect(await rows('SELECT user_id FROM chants')).toEqual([{ user_id: 'other' }]);
-    expect(await rows('SELECT user_id FROM chant_increment_batches')).toEqual([{ user_id: 'other' }]);
+    expect(await rows('SELECT user_id FROM chant_increment_batches')).toEqual([
+      { user_id: 'other' },
+    ]);
   });
 });
 
@@ -233,7 +257,9 @@ describe('concurrency', () => {
   it('keeps every tap when many run at once beside a push acknowledgement', async () => {
     const chant = await pushedChant(USER, 7);
     await repo.applyPlusOne(chant.id, [USER], T1, 'first');
-    const taps = Array.from({ length: 20 }, (_, index) => repo.applyPlusOne(chant.id, [USER], T2, `tap-${index}`));
+    const taps = Array.from({ length: 20 }, (_, index) =>
+      repo.applyPlusOne(chant.id, [USER], T2, `tap-${index}`),
+    );
     const ack = repo.applyRemoteIncrementResult(USER, chant.id, 'first', 1);
     await Promise.all([...taps, ack]);
 

@@ -21,7 +21,14 @@ describe('chant store, signed out', () => {
   it('seeds the six built-in chants once, also for overlapping inits', async () => {
     await Promise.all([state().init(), state().init(), state().init()]);
     await state().init();
-    expect(titles()).toEqual(['南无阿弥陀佛', '大慈大悲观世音菩萨', '六字大明咒', '心经', '金刚经', '药师咒']);
+    expect(titles()).toEqual([
+      '南无阿弥陀佛',
+      '大慈大悲观世音菩萨',
+      '六字大明咒',
+      '心经',
+      '金刚经',
+      '药师咒',
+    ]);
     expect(state().total).toBe(6);
     expect(state().page).toBe(1);
   });

@@ -69,7 +69,9 @@ describe('getDb', () => {
   it('keeps every row across a restart', async () => {
     useFileDatabase();
     const first = await (await loadDatabase()).getDb();
-    await first.runAsync("INSERT INTO chants (user_id, title, dirty, deleted) VALUES ('u', '心经', 1, 0)");
+    await first.runAsync(
+      "INSERT INTO chants (user_id, title, dirty, deleted) VALUES ('u', '心经', 1, 0)",
+    );
     jest.resetModules();
     const restarted = await (await loadDatabase()).getDb();
     expect(await restarted.getAllAsync('SELECT title FROM chants')).toEqual([{ title: '心经' }]);
@@ -96,22 +98,44 @@ describe('legacy chants table', () => {
     useFileDatabase((raw) => {
       raw.exec(legacyTable());
       // Never pushed, and stored first: it must not take a migrated chant's id.
-      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count) VALUES (NULL, ?, ?, ?)').run('u', '自定义', 2);
-      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)').run(7, 'u', '心经', 30, 4, 1);
-      raw.prepare('INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)').run(3, 'u', '药师咒', 5, 6, 0);
+      raw
+        .prepare('INSERT INTO chants (remote_id, user_id, title, count) VALUES (NULL, ?, ?, ?)')
+        .run('u', '自定义', 2);
+      raw
+        .prepare(
+          'INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(7, 'u', '心经', 30, 4, 1);
+      raw
+        .prepare(
+          'INSERT INTO chants (remote_id, user_id, title, count, built_in, dirty) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(3, 'u', '药师咒', 5, 6, 0);
     });
     const { getDb } = await loadDatabase();
     const { createChant } = await import('@/services/chantRepository');
     const db = await getDb();
 
     expect(
-      await db.getAllAsync('SELECT local_id, remote_id, title, count, built_in, dirty, deleted FROM chants ORDER BY local_id'),
+      await db.getAllAsync(
+        'SELECT local_id, remote_id, title, count, built_in, dirty, deleted FROM chants ORDER BY local_id',
+      ),
     ).toEqual([
       { local_id: 3, remote_id: 3, title: '药师咒', count: 5, built_in: 6, dirty: 0, deleted: 0 },
       { local_id: 7, remote_id: 7, title: '心经', count: 30, built_in: 4, dirty: 1, deleted: 0 },
-      { local_id: 8, remote_id: null, title: '自定义', count: 2, built_in: 0, dirty: 0, deleted: 0 },
+      {
+        local_id: 8,
+        remote_id: null,
+        title: '自定义',
+        count: 2,
+        built_in: 0,
+        dirty: 0,
+        deleted: 0,
+      },
     ]);
-    const tables = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE name = 'chants_legacy'");
+    const tables = await db.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE name = 'chants_legacy'",
+    );
     expect(tables).toEqual([]);
     expect((await createChant('u', '新念诵', 0)).id).toBe(9);
   });
@@ -120,13 +144,17 @@ describe('legacy chants table', () => {
     // An old table without `cover` cannot be copied.
     const file = useFileDatabase((raw) => {
       raw.exec(legacyTable(''));
-      raw.prepare('INSERT INTO chants (remote_id, user_id, title) VALUES (?, ?, ?)').run(5, 'u', '心经');
+      raw
+        .prepare('INSERT INTO chants (remote_id, user_id, title) VALUES (?, ?, ?)')
+        .run(5, 'u', '心经');
     });
     const { getDb } = await loadDatabase();
     await expect(getDb()).rejects.toThrow(/cover/);
 
     const raw = new BetterSqlite3(file);
-    const names = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+    const names = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all();
     const rows = raw.prepare('SELECT remote_id, title FROM chants').all();
     raw.close();
     expect(names).toEqual([{ name: 'chants' }, { name: 'prayers' }]);
@@ -135,7 +163,9 @@ describe('legacy chants table', () => {
 
   it('is not rebuilt when it already has local_id', async () => {
     useFileDatabase((raw) => {
-      raw.exec('CREATE TABLE chants (local_id INTEGER PRIMARY KEY, remote_id INTEGER, user_id TEXT, title TEXT, extra TEXT)');
+      raw.exec(
+        'CREATE TABLE chants (local_id INTEGER PRIMARY KEY, remote_id INTEGER, user_id TEXT, title TEXT, extra TEXT)',
+      );
       raw.exec("INSERT INTO chants VALUES (1, NULL, 'u', '心经', 'kept')");
     });
     const db = await (await loadDatabase()).getDb();
@@ -147,7 +177,15 @@ describe('legacy chants table', () => {
 
 describe('constraints', () => {
   const goal = (id: string, status: string) => [
-    id, 'u', 1, '心经', 0, 108, status, '2027-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z',
+    id,
+    'u',
+    1,
+    '心经',
+    0,
+    108,
+    status,
+    '2027-01-01T00:00:00.000Z',
+    '2027-01-01T00:00:00.000Z',
   ];
   const insertGoal = `INSERT INTO chant_goals (local_id, user_id, chant_local_id, title_snapshot, baseline_count,
     target_count, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -205,8 +243,7 @@ describe('transactions', () => {
     const unguarded: TransactionalRunner = {
       execAsync: (s: string) => raw.execAsync(s),
       runAsync: (s: string, ...p: string[]) => raw.runAsync(s, ...p),
-      withTransactionAsync: (task) =>
-        raw.withTransactionAsync(() => task(unguarded)),
+      withTransactionAsync: (task) => raw.withTransactionAsync(() => task(unguarded)),
     };
     const statuses = await interleave(unguarded);
     // The second BEGIN fails, and the outsider's row rolled back with the first.
@@ -220,6 +257,9 @@ describe('transactions', () => {
     const db = createSerialDb((await adapter.openDatabaseAsync('guarded.db')) as never);
     const statuses = await interleave(db);
     expect(statuses).toEqual(['rejected', 'fulfilled', 'fulfilled']);
-    expect(await db.getAllAsync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'outside' }, { v: 'second' }]);
+    expect(await db.getAllAsync('SELECT v FROM t ORDER BY v')).toEqual([
+      { v: 'outside' },
+      { v: 'second' },
+    ]);
   });
 });

@@ -14,7 +14,9 @@ async function run(sql: string, ...params: (string | number | null)[]) {
   return (await (await import('@/services/database')).getDb()).runAsync(sql, ...params);
 }
 async function all(sql: string) {
-  return (await (await import('@/services/database')).getDb()).getAllAsync<Record<string, unknown>>(sql);
+  return (await (await import('@/services/database')).getDb()).getAllAsync<Record<string, unknown>>(
+    sql,
+  );
 }
 
 const goal = (id: string, overrides: Partial<ChantGoal> = {}): ChantGoal => ({
@@ -154,9 +156,21 @@ describe('lamps', () => {
 
 describe('migrateGuestPractice', () => {
   it.each([
-    { name: 'without user preferences', userPrefs: null, expected: { total: 12, instrument: 'bell', updated: T2 } },
-    { name: 'with user preferences', userPrefs: prefs(30, T1, 'gong'), expected: { total: 42, instrument: 'gong', updated: T2 } },
-    { name: 'with newer user preferences', userPrefs: prefs(30, T3, 'gong'), expected: { total: 42, instrument: 'gong', updated: T3 } },
+    {
+      name: 'without user preferences',
+      userPrefs: null,
+      expected: { total: 12, instrument: 'bell', updated: T2 },
+    },
+    {
+      name: 'with user preferences',
+      userPrefs: prefs(30, T1, 'gong'),
+      expected: { total: 42, instrument: 'gong', updated: T2 },
+    },
+    {
+      name: 'with newer user preferences',
+      userPrefs: prefs(30, T3, 'gong'),
+      expected: { total: 42, instrument: 'gong', updated: T3 },
+    },
   ])('moves guest preferences $name', async ({ userPrefs, expected }) => {
     await repo.savePreferences(GUEST, prefs(12, T2, 'bell'));
     if (userPrefs) await repo.savePreferences(USER, userPrefs);
@@ -188,7 +202,11 @@ describe('migrateGuestPractice', () => {
     await repo.migrateGuestPractice(USER, T3);
     const goals = await repo.getGoals([USER]);
     expect(goals.find((g) => g.id === 'goal-user')?.status).toBe('active');
-    expect(goals.find((g) => g.id === 'goal-guest')).toMatchObject({ status: 'cancelled', cancelledAt: T3, updatedAt: T3 });
+    expect(goals.find((g) => g.id === 'goal-guest')).toMatchObject({
+      status: 'cancelled',
+      cancelledAt: T3,
+      updatedAt: T3,
+    });
   });
 
   it('changes nothing without guest rows', async () => {

@@ -108,7 +108,17 @@ describe('lamps', () => {
   const nowMs = Date.parse(NOW);
   const lamp = (id: string, refilledHoursAgo: number, extra: Partial<Lamp> = {}): Lamp => {
     const at = new Date(nowMs - refilledHoursAgo * HOUR_MS).toISOString();
-    return { id, userId: 'u', sourceSessionId: null, wish: '平安', litAt: at, oilRefilledAt: at, updatedAt: at, deletedAt: null, ...extra };
+    return {
+      id,
+      userId: 'u',
+      sourceSessionId: null,
+      wish: '平安',
+      litAt: at,
+      oilRefilledAt: at,
+      updatedAt: at,
+      deletedAt: null,
+      ...extra,
+    };
   };
 
   it.each([
@@ -147,7 +157,11 @@ describe('lamps', () => {
     [[], [], []],
     [['1'], ['1'], []],
     [['1', '2', '3'], ['1', '3'], ['2']],
-    [['1', '2', '3', '4', '5'], ['1', '3'], ['2', '4']],
+    [
+      ['1', '2', '3', '4', '5'],
+      ['1', '3'],
+      ['2', '4'],
+    ],
   ])('places %j as left %j and right %j', (input, leftLamps, rightLamps) => {
     expect(distributeTableLamps(input)).toEqual({ leftLamps, rightLamps });
   });

@@ -74,16 +74,28 @@ describe('practice store, signed out', () => {
   });
 
   it('keeps every strike and a completed status when writes overlap', async () => {
-    const session = await state().startSession({ mode: 'auto', instrumentId: 'classic', plannedDurationSeconds: 60, tempoBpm: 60 });
+    const session = await state().startSession({
+      mode: 'auto',
+      instrumentId: 'classic',
+      plannedDurationSeconds: 60,
+      tempoBpm: 60,
+    });
     const strikes = Array.from({ length: 10 }, () => state().addMuyuHit(session.id));
-    const finish = state().updateSession(session.id, { status: 'completed', elapsedSeconds: 60, endedAt: new Date().toISOString() });
+    const finish = state().updateSession(session.id, {
+      status: 'completed',
+      elapsedSeconds: 60,
+      endedAt: new Date().toISOString(),
+    });
     const late = state().addMuyuHit(session.id);
     await Promise.all([...strikes, finish, late]);
 
     expect(state().sessions[0]).toMatchObject({ hitCount: 11, status: 'completed' });
     expect(state().preferences.totalHitCount).toBe(11);
     const repo = await import('@/services/practiceRepository');
-    expect((await repo.getSessions([GUEST]))[0]).toMatchObject({ hitCount: 11, status: 'completed' });
+    expect((await repo.getSessions([GUEST]))[0]).toMatchObject({
+      hitCount: 11,
+      status: 'completed',
+    });
     expect((await repo.getPreferences(GUEST, '')).totalHitCount).toBe(11);
   });
 
