@@ -1,4 +1,5 @@
 // Two phones on one account exchange goals and lamps through the local backend.
+import { GOAL_SYNC_DELAY_MS } from '@/stores/practiceStore';
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
 import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
 
@@ -24,6 +25,10 @@ beforeEach(async () => {
 });
 
 afterEach(disposeDevices);
+
+// Goal changes leave a debounced sync pending; let the last ones fire (they
+// find no user and end) so the worker exits cleanly.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, GOAL_SYNC_DELAY_MS + 100)));
 
 describe('practice sync between two devices', () => {
   it.each([
