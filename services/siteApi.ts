@@ -213,8 +213,9 @@ export function getMerits(): Promise<MeritRecord[]> {
 }
 
 /**
- * Any 2xx means the site has deleted the account, so an empty or non-JSON
- * body (a 204, say) is success too: the local cleanup must follow.
+ * A 2xx without a body (a 204, say) means the site has deleted the account:
+ * success, so the local cleanup follows. A body that is no JSON still fails
+ * with the parser's error: a portal or proxy page must not wipe local data.
  */
 export async function requestAccountDeletion(accessToken: string): Promise<unknown> {
   const path = '/api/account/delete';
@@ -222,11 +223,7 @@ export async function requestAccountDeletion(accessToken: string): Promise<unkno
   if (!isSuccess(response.status)) throw await failure(path, response);
   const text = await response.text().catch(() => '');
   if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return JSON.parse(text);
 }
 
 function uploadResponseInvalid(body: string): Error {

@@ -124,6 +124,14 @@ describe('requestAccountDeletion', () => {
     await expect(api.requestAccountDeletion('any')).resolves.toEqual(result);
   });
 
+  it('fails with the parser’s error on a 2xx page that is no JSON', async () => {
+    running.site.respondOnce('POST', '/api/account/delete', {
+      status: 200,
+      body: '<html>请先登录网络</html>',
+    });
+    await expect(api.requestAccountDeletion('any')).rejects.toThrow(SyntaxError);
+  });
+
   it('fails with the site’s message without a valid token', async () => {
     const error = await failureOf(api.requestAccountDeletion('not-a-token'));
     expect(error).toMatchObject({ name: 'ApiRequestError', status: 401, message: '请先登录' });
