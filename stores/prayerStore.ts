@@ -17,7 +17,6 @@ import {
   type PrayerRecord,
 } from '@/services/prayerRepository';
 import { supabase } from '@/services/supabase';
-import { useHistoryStore } from '@/stores/historyStore';
 import { useUserStore } from '@/stores/userStore';
 
 const AREA = 'PrayerStore';
@@ -224,6 +223,8 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
         return;
       }
       try {
+        // Loaded here, not at the top: the history store imports this one.
+        const { useHistoryStore } = await import('@/stores/historyStore');
         await useHistoryStore.getState().migrateToAccount(userId);
       } catch (error) {
         logWarn(AREA, 'migrateToAccount in refresh failed', error);

@@ -34,3 +34,27 @@ describe('store registry', () => {
     expect(useUserStore.getState().loginFrom).toBe('/my/history');
   });
 });
+
+describe('the prayer and history stores', () => {
+  it('loads the history store only when a refresh first needs it', async () => {
+    jest.resetModules();
+    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
+    delete process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
+    const migrateToAccount = jest.fn(async (_userId: string) => {});
+    const historyLoaded = jest.fn();
+    jest.doMock('@/stores/historyStore', () => {
+      historyLoaded();
+      return { useHistoryStore: { getState: () => ({ migrateToAccount }) } };
+    });
+
+    const { usePrayerStore: prayers } = await import('@/stores/prayerStore');
+    const { useUserStore: user } = await import('@/stores/userStore');
+    expect(historyLoaded).not.toHaveBeenCalled();
+
+    user.setState({ userId: 'user-1' });
+    await prayers.getState().refresh();
+    expect(historyLoaded).toHaveBeenCalledTimes(1);
+    expect(migrateToAccount).toHaveBeenCalledWith('user-1');
+    jest.dontMock('@/stores/historyStore');
+  });
+});
