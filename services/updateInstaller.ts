@@ -4,9 +4,9 @@
 import Constants from 'expo-constants';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
 
-export type { AlertButton };
+export type { AlertButton, AlertOptions };
 
 export interface BuildVersion {
   version: string | null;
@@ -74,6 +74,11 @@ export async function openInBrowser(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons, options);
 }

@@ -1,11 +1,11 @@
 // Browsers cannot install Android packages: file steps and the installer fail,
 // so the update flow ends in the browser as it does on a phone that refuses.
 import Constants from 'expo-constants';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
 
 import type { ActivityRequest, BuildVersion, DownloadOutcome } from '@/services/updateInstaller';
 
-export type { ActivityRequest, AlertButton, BuildVersion, DownloadOutcome };
+export type { ActivityRequest, AlertButton, AlertOptions, BuildVersion, DownloadOutcome };
 
 const unsupported = (): Error => new Error('not available in the browser');
 
@@ -48,6 +48,11 @@ export async function openInBrowser(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons, options);
 }

@@ -61,6 +61,8 @@ function showNewVersionAlert(info: AppVersionInfo, install: (info: AppVersionInf
       { text: text('update.openBrowser', '打开浏览器'), onPress: () => openBrowserFor(info) },
       { text: text('update.installNow', '立即下载更新'), onPress: () => install(info) },
     ],
+    // Android keeps a dialog up on a tap outside unless told otherwise.
+    { cancelable: true },
   );
 }
 

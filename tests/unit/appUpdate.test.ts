@@ -1,6 +1,6 @@
 // The update flow end to end in Node: the phone side (files, installer, browser,
 // dialogs) is a recording stand-in, the network a routed fetch mock.
-import type { AlertButton } from 'react-native';
+import type { AlertButton, AlertOptions } from 'react-native';
 
 import type { AppVersionInfo } from '@/services/appUpdate';
 
@@ -12,6 +12,7 @@ interface Shown {
   title: string;
   message?: string;
   buttons?: AlertButton[];
+  options?: AlertOptions;
 }
 
 interface DeviceState {
@@ -37,9 +38,11 @@ const mockDevice = {
   ),
   startActivity: jest.fn(async (_action: string, _request: unknown) => {}),
   openInBrowser: jest.fn(async (_url: string) => {}),
-  showAlert: jest.fn((title: string, message?: string, buttons?: AlertButton[]): void => {
-    mockState.alerts.push({ title, message, buttons });
-  }),
+  showAlert: jest.fn(
+    (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void => {
+      mockState.alerts.push({ title, message, buttons, options });
+    },
+  ),
 };
 
 jest.mock('@/services/updateInstaller', () => mockDevice);
@@ -327,6 +330,8 @@ describe('checkUpdate', () => {
       ['打开浏览器', undefined],
       ['立即下载更新', undefined],
     ]);
+    // A tap outside the offer dismisses it.
+    expect(alert.options).toEqual({ cancelable: true });
   });
 
   it('shows the default notes when the record has none', async () => {
