@@ -56,7 +56,9 @@ export function createSerialDb(connection: SQLiteDatabase): Db {
           await task(direct);
           await direct.execAsync('COMMIT');
         } catch (error) {
-          await direct.execAsync('ROLLBACK');
+          // Some failures end the transaction in SQLite already; the task's
+          // error is the one to pass on, not the ROLLBACK's.
+          await direct.execAsync('ROLLBACK').catch(() => undefined);
           throw error;
         }
       }),

@@ -262,4 +262,22 @@ describe('transactions', () => {
       { v: 'second' },
     ]);
   });
+
+  it("passes on the task's error when SQLite has already rolled the transaction back", async () => {
+    const { createSerialDb } = await loadDatabase();
+    const adapter = await loadAdapter();
+    const db = createSerialDb((await adapter.openDatabaseAsync('rolled-back.db')) as never);
+    await db.execAsync('CREATE TABLE u (v TEXT UNIQUE)');
+    await db.runAsync('INSERT INTO u VALUES (?)', 'taken');
+    const transaction = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT OR ROLLBACK INTO u VALUES (?)', 'taken');
+    });
+    await expect(transaction).rejects.toThrow(/UNIQUE constraint failed/);
+    // The connection is free again.
+    await db.withTransactionAsync((tx) => tx.runAsync('INSERT INTO u VALUES (?)', 'next').then());
+    expect(await db.getAllAsync('SELECT v FROM u ORDER BY v')).toEqual([
+      { v: 'next' },
+      { v: 'taken' },
+    ]);
+  });
 });
