@@ -49,6 +49,8 @@ const OVERRIDES: Record<string, string> = {
   'auth:signIn.appleUnavailable': '目前裝置暫不支援 Apple 登入',
   'auth:signIn.forgotPasswordSent': '重設密碼郵件已寄出，若未收到請檢查垃圾郵件匣',
   'zaleo:radaraStatue.customGod.errors.emptyResponse': '空回應',
+  // OpenCC reads 项目 as a project (專案); these are the items offered.
+  'merit:products': '暫時無法獲取隨喜項目，請稍後重試',
   'muyu:instrument.bell': '寺廟鐘',
   'settings:update.autoUpdateDesc': '啟動應用程式時自動檢查是否有最新版本',
   'nav:titles.deleteAccount': '註銷帳戶',

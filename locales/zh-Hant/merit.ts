@@ -23,7 +23,7 @@ export const merit: typeof simplified = {
   supportMilkTea: '🍵 請一杯奶茶',
   supportMeal: '🍚 請一頓齋飯',
   connection: '暫時無法連線應用程式商店，請稍後重試',
-  products: '暫時無法獲取隨喜專案，請稍後重試',
+  products: '暫時無法獲取隨喜項目，請稍後重試',
   purchase: '支付未完成，請稍後重試',
   account: '請先在本機登入應用程式商店帳戶',
   purchaseAccountHint: '支付由應用程式商店完成，使用本機目前登入的商店帳戶',

@@ -126,6 +126,27 @@ describe('translation resources', () => {
     expect(text(language, ns, key)).toBe(expected);
   });
 
+  // OpenCC's phrase table picks mainland or wrong words for some of these
+  // (项目 becomes 專案, "project"); every Traditional counterpart must read the Taiwan way.
+  it.each([
+    ['邮箱', '信箱'],
+    ['登录', '登入|登出'],
+    ['保存', '儲存'],
+    ['项目', '項目'],
+    ['网络', '網路'],
+    ['设置', '設定'],
+    ['加载', '載入'],
+    ['用户', '使用者'],
+    ['当前', '目前'],
+    ['信息', '資訊'],
+  ])('write %s the Taiwan way, as %s', (simplified, taiwan) => {
+    const misworded = hans
+      .filter(([, , t]) => t.includes(simplified))
+      .filter(([ns, key]) => !new RegExp(taiwan).test(text('zh-Hant', ns, key)!))
+      .map(([ns, key]) => `${ns}:${key} ${text('zh-Hant', ns, key)}`);
+    expect(misworded).toEqual([]);
+  });
+
   it('split the account-deletion consequences into four bulleted lines in both scripts', () => {
     for (const language of ['zh-Hans', 'zh-Hant'] as const) {
       const lines = text(language, 'my', 'deleteAccount.consequencesList')!.split('\n');
