@@ -1,39 +1,12 @@
 // The phone side of the self-update: build version, files, the installer intent,
 // the browser and alert dialogs. The update logic reaches the device only through
 // this module, so tests replace it whole. The web build uses updateInstaller.web.ts.
-import Constants from 'expo-constants';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
 
-export type { AlertButton, AlertOptions };
+import type { ActivityRequest, DownloadOutcome } from '@/services/updateInstallerShared';
 
-export interface BuildVersion {
-  version: string | null;
-  versionCode: number | null;
-}
-
-export interface DownloadOutcome {
-  /** The written file, or null when the download produced none. */
-  uri: string | null;
-  /** The HTTP status the server answered with. */
-  status: number;
-}
-
-export interface ActivityRequest {
-  data: string;
-  type: string;
-  flags: number;
-}
-
-export function getBuildVersion(): BuildVersion {
-  const config = Constants.expoConfig;
-  const versionCode = config?.android?.versionCode;
-  return {
-    version: typeof config?.version === 'string' ? config.version : null,
-    versionCode: typeof versionCode === 'number' ? versionCode : null,
-  };
-}
+export * from '@/services/updateInstallerShared';
 
 /** The app's cache folder (its document folder when there is none), ending in "/". */
 export function getDownloadFolder(): string | null {
@@ -68,17 +41,4 @@ export function getContentUri(fileUri: string): Promise<string> {
 
 export async function startActivity(action: string, request: ActivityRequest): Promise<void> {
   await IntentLauncher.startActivityAsync(action, request);
-}
-
-export async function openInBrowser(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  Alert.alert(title, message, buttons, options);
 }

@@ -1,22 +1,10 @@
 // Browsers cannot install Android packages: file steps and the installer fail,
 // so the update flow ends in the browser as it does on a phone that refuses.
-import Constants from 'expo-constants';
-import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
+import type { ActivityRequest, DownloadOutcome } from '@/services/updateInstallerShared';
 
-import type { ActivityRequest, BuildVersion, DownloadOutcome } from '@/services/updateInstaller';
-
-export type { ActivityRequest, AlertButton, AlertOptions, BuildVersion, DownloadOutcome };
+export * from '@/services/updateInstallerShared';
 
 const unsupported = (): Error => new Error('not available in the browser');
-
-export function getBuildVersion(): BuildVersion {
-  const config = Constants.expoConfig;
-  const versionCode = config?.android?.versionCode;
-  return {
-    version: typeof config?.version === 'string' ? config.version : null,
-    versionCode: typeof versionCode === 'number' ? versionCode : null,
-  };
-}
 
 export function getDownloadFolder(): string | null {
   return null;
@@ -42,17 +30,4 @@ export async function getContentUri(_fileUri: string): Promise<string> {
 
 export async function startActivity(_action: string, _request: ActivityRequest): Promise<void> {
   throw unsupported();
-}
-
-export async function openInBrowser(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  Alert.alert(title, message, buttons, options);
 }

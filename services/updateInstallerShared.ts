@@ -1,0 +1,46 @@
+// The self-update's device steps that are the same on the phone and in the
+// browser; both platform files re-export them.
+import Constants from 'expo-constants';
+import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
+
+export type { AlertButton, AlertOptions };
+
+export interface BuildVersion {
+  version: string | null;
+  versionCode: number | null;
+}
+
+export interface DownloadOutcome {
+  /** The written file, or null when the download produced none. */
+  uri: string | null;
+  /** The HTTP status the server answered with. */
+  status: number;
+}
+
+export interface ActivityRequest {
+  data: string;
+  type: string;
+  flags: number;
+}
+
+export function getBuildVersion(): BuildVersion {
+  const config = Constants.expoConfig;
+  const versionCode = config?.android?.versionCode;
+  return {
+    version: typeof config?.version === 'string' ? config.version : null,
+    versionCode: typeof versionCode === 'number' ? versionCode : null,
+  };
+}
+
+export async function openInBrowser(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons, options);
+}
