@@ -176,6 +176,28 @@ export async function queryDeviceDatabase(
   statements: string[],
   workerPath: string = findSqliteWorker(),
 ): Promise<SqlValue[][][]> {
+  // The closed app's worker may still hold the storage for a moment after the
+  // page left it; try again while the browser reports the handle as taken.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await runInDatabaseWorker(page, databaseName, statements, workerPath);
+    } catch (error) {
+      const held = /Access Handles? cannot be created|createSyncAccessHandle/.test(String(error));
+      if (!held || attempt >= STORAGE_RELEASE_ATTEMPTS) throw error;
+      await page.waitForTimeout(STORAGE_RELEASE_WAIT_MS);
+    }
+  }
+}
+
+const STORAGE_RELEASE_ATTEMPTS = 10;
+const STORAGE_RELEASE_WAIT_MS = 300;
+
+function runInDatabaseWorker(
+  page: Page,
+  databaseName: string,
+  statements: string[],
+  workerPath: string,
+): Promise<SqlValue[][][]> {
   return page.evaluate(
     async ({ workerPath, databaseName, statements }) => {
       const worker = new Worker(workerPath);
