@@ -1,9 +1,8 @@
 // Today's count per chant on this device, kept in key-value storage so it rises
 // at once and offline; the backend adds what other devices counted today.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import dayjs from 'dayjs';
 
-import { createClientUuid } from '@/constants/practice';
+import { createClientUuid, toLocalDay } from '@/constants/practice';
 import { getPendingIncrements, type Chant } from '@/services/chantRepository';
 import { logWarn } from '@/services/logger';
 import { supabase } from '@/services/supabase';
@@ -20,8 +19,8 @@ const snapshotKey = (chantLocalId: number, localDate: string) =>
 const legacyKey = (chantLocalId: number, localDate: string) =>
   `chant_today_${chantLocalId}_${localDate}`;
 
-export const localToday = (): string => dayjs().format('YYYY-MM-DD');
-const localDateOf = (isoTime: string): string => dayjs(isoTime).format('YYYY-MM-DD');
+export const localToday = (): string => toLocalDay(new Date());
+const localDateOf = (isoTime: string): string => toLocalDay(new Date(isoTime));
 
 export const visibleCount = (snapshot: ChantDaySnapshot): number =>
   snapshot.accountCount + Math.max(0, snapshot.count - snapshot.deviceCount);
