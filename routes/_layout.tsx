@@ -9,9 +9,9 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 // Loaded for its side effect: the app-wide purchase controller, idle.
 import '@/services/supportPurchase';
-import 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/common/DialogHost';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
@@ -97,6 +97,7 @@ export default function RootLayout() {
           />
         </Stack>
         <StatusBar style="dark" />
+        <DialogHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -1,9 +1,12 @@
 // The self-update's device steps that are the same on the phone and in the
 // browser; both platform files re-export them.
 import Constants from 'expo-constants';
-import { Alert, Linking, type AlertButton, type AlertOptions } from 'react-native';
+import { Linking } from 'react-native';
 
-export type { AlertButton, AlertOptions };
+import { showAlert as showDialog, type AlertOptions, type DialogButton } from '@/services/dialog';
+
+export type AlertButton = DialogButton;
+export type { AlertOptions };
 
 export interface BuildVersion {
   version: string | null;
@@ -42,5 +45,5 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
-  Alert.alert(title, message, buttons, options);
+  showDialog(title, message, buttons, options);
 }

@@ -145,7 +145,9 @@ export async function openPhonePage(
 }
 
 /** Where `npm run export:web` writes the build. */
-export const DIST_DIR = path.resolve(__dirname, '../../dist');
+export const DIST_DIR = process.env.WEB_DIST
+  ? path.resolve(process.env.WEB_DIST)
+  : path.resolve(__dirname, '../../dist');
 
 /** The app's own SQLite worker script in the export (its name carries a hash). */
 export function findSqliteWorker(distDir: string = DIST_DIR): string {
