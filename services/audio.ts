@@ -1,0 +1,72 @@
+// Sound playback for the screens, over expo-audio (which also plays in a
+// browser through an audio element). Screens and hooks call this, never the
+// library, so tests swap it for tests/support/fakeAudio.
+import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioSource } from 'expo-audio';
+
+export type { AudioMode, AudioSource };
+
+export interface Sound {
+  play(): void;
+  pause(): void;
+  /** Pause and back to the start. */
+  stop(): void;
+  setLoop(loop: boolean): void;
+  setVolume(volume: number): void;
+  readonly playing: boolean;
+  /** Seconds. */
+  readonly currentTime: number;
+  /** Seconds; 0 until loaded. */
+  readonly duration: number;
+  readonly isLoaded: boolean;
+  /** Called each time playback reaches the end; returns the unsubscribe. */
+  onFinish(listener: () => void): () => void;
+  release(): void;
+}
+
+export interface SoundOptions {
+  loop?: boolean;
+  volume?: number;
+}
+
+export function loadSound(source: AudioSource, options: SoundOptions = {}): Sound {
+  const player = createAudioPlayer(source);
+  if (options.loop !== undefined) player.loop = options.loop;
+  if (options.volume !== undefined) player.volume = options.volume;
+  return {
+    play: () => player.play(),
+    pause: () => player.pause(),
+    stop: () => {
+      player.pause();
+      void player.seekTo(0).catch(() => {});
+    },
+    setLoop: (loop) => {
+      player.loop = loop;
+    },
+    setVolume: (volume) => {
+      player.volume = volume;
+    },
+    get playing() {
+      return player.playing;
+    },
+    get currentTime() {
+      return player.currentTime;
+    },
+    get duration() {
+      return player.duration;
+    },
+    get isLoaded() {
+      return player.isLoaded;
+    },
+    onFinish: (listener) => {
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) listener();
+      });
+      return () => subscription.remove();
+    },
+    release: () => player.remove(),
+  };
+}
+
+export function setAudioMode(mode: Partial<AudioMode>): Promise<void> {
+  return setAudioModeAsync(mode);
+}
