@@ -42,15 +42,14 @@ export interface PromptRequest extends PromptOptions {
 
 export type DialogRequest = AlertRequest | PromptRequest;
 
-type Listener = (current: DialogRequest | null) => void;
+type Listener = () => void;
 
 let queue: DialogRequest[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 
 function notify(): void {
-  const current = queue[0] ?? null;
-  for (const listener of listeners) listener(current);
+  for (const listener of listeners) listener();
 }
 
 export function currentDialog(): DialogRequest | null {
@@ -59,7 +58,9 @@ export function currentDialog(): DialogRequest | null {
 
 export function subscribeDialogs(listener: Listener): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function enqueueAlert(

@@ -1,6 +1,6 @@
 // Draws the queued dialogs (every alert in a browser, text prompts everywhere)
 // over the app. Mounted once, in the root layout.
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
@@ -10,18 +10,13 @@ import {
   subscribeDialogs,
   type AlertRequest,
   type DialogButton,
-  type DialogRequest,
   type PromptRequest,
 } from '@/services/dialogQueue';
 
 const palette = Colors.light;
 
 export function DialogHost() {
-  const [dialog, setDialog] = useState<DialogRequest | null>(currentDialog);
-  useEffect(() => {
-    setDialog(currentDialog());
-    return subscribeDialogs(setDialog);
-  }, []);
+  const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
 
   if (!dialog) return null;
   const dismiss =
