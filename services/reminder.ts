@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { i18n } from '@/services/i18n';
+import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
 import * as notifications from '@/services/notifications';
 
@@ -56,8 +57,10 @@ function parseStoredTime(raw: string | null): ReminderTime {
     string,
     unknown
   >;
+  // A readable value out of range keeps the switch's state and takes the default time.
   if (!isWholeIn(fields.hour, 23) || !isWholeIn(fields.minute, 59)) {
-    throw new Error(`stored reminder time is malformed: ${raw}`);
+    logWarn('Reminder', `stored reminder time out of range, using 08:00: ${raw}`);
+    return { hour: DEFAULT_REMINDER_HOUR, minute: DEFAULT_REMINDER_MINUTE };
   }
   return { hour: fields.hour, minute: fields.minute };
 }

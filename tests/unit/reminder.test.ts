@@ -111,16 +111,27 @@ describe('daily reminder', () => {
     expect(at()).toEqual(['08:00']);
   });
 
-  it.each([
-    ['no JSON', '{hour'],
-    ['an hour out of range', '{"hour":24,"minute":0}'],
-    ['a missing minute', '{"hour":8}'],
-  ])('a refresh fails without effect when the stored time has %s', async (_case, raw) => {
+  it('a refresh fails without effect when the stored time is no JSON', async () => {
     await enableDailyReminder(6, 15);
-    memoryStorage.items.set('daily_reminder_time', raw);
+    memoryStorage.items.set('daily_reminder_time', '{hour');
     await expect(refreshScheduledReminderContent()).rejects.toThrow();
     expect(at()).toEqual(['06:15']);
     await expect(loadReminderSettings()).rejects.toThrow();
+  });
+
+  it.each([
+    ['an hour out of range', '{"hour":24,"minute":0}'],
+    ['a missing minute', '{"hour":8}'],
+    ['a fraction', '{"hour":7.5,"minute":0}'],
+  ])('a stored time with %s falls back to 08:00, the switch kept', async (_case, raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await enableDailyReminder(6, 15);
+    memoryStorage.items.set('daily_reminder_time', raw);
+    await expect(loadReminderSettings()).resolves.toEqual({ enabled: true, hour: 8, minute: 0 });
+    await refreshScheduledReminderContent();
+    expect(at()).toEqual(['08:00']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[Reminder] stored reminder time'));
+    warn.mockRestore();
   });
 
   it('a refresh rejects when storage cannot be read', async () => {
