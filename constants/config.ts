@@ -9,7 +9,6 @@ export interface AppConfig {
   fortuneSiteUrl: string;
   feedbackUrl: string;
   gaMeasurementId: string;
-  gaApiSecret: string;
   gaCollectOrigin: string;
   packageId: string;
   contactEmail: string;
@@ -27,7 +26,6 @@ export function getAppConfig(): AppConfig {
     fortuneSiteUrl: clean(process.env.EXPO_PUBLIC_FORTUNE_SITE_URL),
     feedbackUrl: clean(process.env.EXPO_PUBLIC_FEEDBACK_URL),
     gaMeasurementId: clean(process.env.EXPO_PUBLIC_GA_MEASUREMENT_ID),
-    gaApiSecret: clean(process.env.EXPO_PUBLIC_GA_API_SECRET),
     gaCollectOrigin: clean(process.env.EXPO_PUBLIC_GA_COLLECT_ORIGIN),
     packageId: clean(process.env.EXPO_PUBLIC_PACKAGE_ID),
     contactEmail: clean(process.env.EXPO_PUBLIC_CONTACT_EMAIL),

@@ -58,16 +58,17 @@ export function cleanEventName(name: string): string {
   return name.replace(/[^A-Za-z0-9_]/g, '_');
 }
 
-function collectUrl(origin: string, measurementId: string, apiSecret: string): string {
+// No api_secret: anything in the bundle is public, so a relay that needs one
+// adds it on the server side.
+function collectUrl(origin: string, measurementId: string): string {
   const query = new URLSearchParams({ measurement_id: measurementId });
-  if (apiSecret) query.set('api_secret', apiSecret);
   return `${origin.replace(/\/+$/, '')}/mp/collect?${query.toString()}`;
 }
 
 /** Sends one event; resolves with nothing and never rejects. */
 export async function trackEvent(name: string, params: EventParams = {}): Promise<void> {
   try {
-    const { gaMeasurementId, gaApiSecret, gaCollectOrigin } = getAppConfig();
+    const { gaMeasurementId, gaCollectOrigin } = getAppConfig();
     // A build without an analytics property sends nothing.
     if (!gaMeasurementId || !gaCollectOrigin) return;
     const clientId = await getClientId();
@@ -76,7 +77,7 @@ export async function trackEvent(name: string, params: EventParams = {}): Promis
       events: [{ name: cleanEventName(name), params: { platform: 'android', ...params } }],
     };
     // The answer is not read: a refused event is simply lost.
-    await fetch(collectUrl(gaCollectOrigin, gaMeasurementId, gaApiSecret), {
+    await fetch(collectUrl(gaCollectOrigin, gaMeasurementId), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

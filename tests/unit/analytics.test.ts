@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 type Analytics = typeof import('@/services/analytics');
 type Storage = typeof import('@/tests/support/memoryStorage');
 
@@ -26,7 +29,6 @@ const savedEnv = { ...process.env };
 beforeEach(() => {
   process.env.EXPO_PUBLIC_GA_MEASUREMENT_ID = 'G-TEST123';
   process.env.EXPO_PUBLIC_GA_COLLECT_ORIGIN = 'https://collect.example.test/';
-  process.env.EXPO_PUBLIC_GA_API_SECRET = '';
   fetchMock = jest.fn().mockResolvedValue({ ok: true, status: 204 });
   global.fetch = fetchMock as unknown as typeof fetch;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -102,11 +104,12 @@ describe('trackEvent', () => {
     expect(sent().body.events[0].params).toEqual({ platform: 'web', button: 'chant' });
   });
 
-  it('adds the api secret only when the build has one', async () => {
+  it('sends no credential, even when the build environment holds a secret', async () => {
     process.env.EXPO_PUBLIC_GA_API_SECRET = 'secret-value';
     const analytics = await load();
     await analytics.trackEvent('app_open');
-    expect(sent().url.searchParams.get('api_secret')).toBe('secret-value');
+    expect(sent().url.searchParams.has('api_secret')).toBe(false);
+    expect(JSON.stringify(fetchMock.mock.calls)).not.toContain('secret-value');
   });
 
   it.each([
@@ -181,5 +184,33 @@ describe('generateUUID', () => {
     const ids = Array.from({ length: 200 }, generateUUID);
     for (const id of ids) expect(id).toMatch(UUID_V4);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('the bundle', () => {
+  // Expo inlines every EXPO_PUBLIC_* variable the app code names, so naming
+  // the analytics secret anywhere in it would publish it.
+  const APP_FOLDERS = [
+    'app.config.ts',
+    'constants',
+    'services',
+    'stores',
+    'hooks',
+    'components',
+    'routes',
+  ];
+  const root = path.resolve(__dirname, '..', '..');
+  const files = (entry: string): string[] => {
+    const full = path.join(root, entry);
+    if (!statSync(full, { throwIfNoEntry: false })) return [];
+    if (!statSync(full).isDirectory()) return [entry];
+    return readdirSync(full).flatMap((name) => files(path.join(entry, name)));
+  };
+
+  it('never reads the analytics secret', () => {
+    const naming = APP_FOLDERS.flatMap(files).filter((file) =>
+      readFileSync(path.join(root, file), 'utf8').includes('GA_API_SECRET'),
+    );
+    expect(naming).toEqual([]);
   });
 });
