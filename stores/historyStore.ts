@@ -211,6 +211,42 @@ function validateSaved(saved: Partial<SavedHistory>): Partial<SavedHistory> {
   return checked;
 }
 
+// The visit bonus can write before the saved record has been read back. The
+// log and the points only grow, so what was saved and what was added since
+// are joined: entries added meanwhile go after the saved ones, their points
+// on top of the saved points.
+function combineSaved(
+  saved: Partial<SavedHistory>,
+  current: HistoryState,
+  atReloadStart: HistoryState,
+): Partial<HistoryState> {
+  const before = new Set(atReloadStart.history);
+  const history = [...(saved.history ?? atReloadStart.history)];
+  const stat = { ...(saved.stat ?? atReloadStart.stat) };
+  for (const item of current.history) {
+    if (before.has(item)) continue;
+    const same = history.findIndex(
+      (kept) => kept.created === item.created && kept.type === item.type,
+    );
+    if (same >= 0) {
+      history[same] = item;
+      continue;
+    }
+    if (item.type === 'zaleo' && countTodayWorships(history) === 0) stat.totalDays += 1;
+    history.push(item);
+  }
+  stat.totalScore += current.stat.totalScore - atReloadStart.stat.totalScore;
+  return {
+    history: history.slice(-HISTORY_MAX_ENTRIES),
+    stat,
+    lastVisit:
+      current.lastVisit !== atReloadStart.lastVisit
+        ? current.lastVisit
+        : (saved.lastVisit ?? current.lastVisit),
+    migratedUpTo: Math.max(saved.migratedUpTo ?? 0, current.migratedUpTo),
+  };
+}
+
 // One migration at a time, whoever it is for: a run that overlapped another
 // could upload the same guest worship twice. A later run starts afresh and
 // finds the earlier one's links in the log.
@@ -368,6 +404,7 @@ export const useHistoryStore = create<HistoryState>()(
         migratedUpTo,
       }),
       validate: validateSaved,
+      combine: combineSaved,
     }),
   ),
 );

@@ -33,6 +33,12 @@ export interface PersistSetup<S, P> {
   validate?: (saved: Partial<P>) => Partial<P>;
   /** Saved fields that may differ in kind from their default (a number or a text, say); `validate` checks them. */
   anyKind?: readonly (keyof P & string)[];
+  /**
+   * Joins the checked saved fields with the state that changed while the
+   * reload ran (`atReloadStart` is the state when it began). By default a
+   * field changed since then keeps its new value and the saved one is dropped.
+   */
+  combine?: (saved: Partial<P>, current: S, atReloadStart: S) => Partial<S>;
 }
 
 type Fields = Record<string, unknown>;
@@ -152,6 +158,9 @@ export function persistOptions<S, P = S>(
           logWarn(AREA, `"${name}" failed its check, using defaults`, error);
           return current;
         }
+      }
+      if (setup.combine) {
+        return { ...current, ...setup.combine(saved, current, atReloadStart as S) };
       }
       // A field changed since the reload began is newer than anything saved.
       const fresh = Object.fromEntries(

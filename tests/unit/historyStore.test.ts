@@ -239,6 +239,41 @@ describe('the saved record', () => {
     });
   });
 
+  it('keeps the saved log and points when a visit bonus is written before they are read back', async () => {
+    store().addHistory(worship(NOW - DAY));
+    store().addHistory(entry('offering', NOW - DAY + HOUR, -2));
+    store().setLastVisit('2027-03-09');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const kept = new Map(storage.items);
+
+    // A new start: the worship tab's bonus lands while the reload still runs.
+    jest.resetModules();
+    ({ memoryStorage: storage } = await import('@/tests/support/memoryStorage'));
+    for (const [key, value] of kept) storage.items.set(key, value);
+    mod = await import('@/stores/historyStore');
+    expect(mod.useHistoryStore.persist.hasHydrated()).toBe(false);
+    store().addHistory(entry('login', NOW, 9));
+    store().setLastVisit('2027-03-10');
+    store().addHistory(worship(NOW + HOUR));
+    await reloaded();
+
+    const expected = {
+      history: [
+        worship(NOW - DAY),
+        entry('offering', NOW - DAY + HOUR, -2),
+        entry('login', NOW, 9),
+      ],
+      stat: { totalDays: 2, totalScore: 10 + 3 - 2 + 9 + 3 },
+      lastVisit: '2027-03-10',
+    };
+    expect(store().history.slice(0, 3)).toEqual(expected.history);
+    expect(store().history[3]).toMatchObject({ created: NOW + HOUR });
+    expect(store()).toMatchObject({ stat: expected.stat, lastVisit: expected.lastVisit });
+    await restart();
+    expect(store().history).toHaveLength(4);
+    expect(store()).toMatchObject({ stat: expected.stat, lastVisit: expected.lastVisit });
+  });
+
   it('drops what it cannot read and keeps the rest', async () => {
     storage.items.set(
       'radara-history',
