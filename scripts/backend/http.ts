@@ -47,12 +47,16 @@ export function bearerToken(request: BackendRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** Like Supabase's gateway: every API call carries a project key signed with our secret. */
+/**
+ * Like Supabase's gateway: every API call carries the project's anon key. A
+ * user's access token is signed with the same secret but is no project key.
+ */
 export function checkApiKey(request: BackendRequest, secret: string): BackendResponse | null {
   const key = header(request, 'apikey') || request.url.searchParams.get('apikey') || '';
   if (!key) return json(401, { message: 'No API key found in request' });
   const check = verifyJwt(key, secret);
-  if (!check.ok || !isApiRole(check.claims.role)) return json(401, { message: 'Invalid API key' });
+  if (!check.ok || check.claims.role !== 'anon' || check.claims.sub !== undefined)
+    return json(401, { message: 'Invalid API key' });
   return null;
 }
 

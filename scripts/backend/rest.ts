@@ -372,7 +372,10 @@ async function runWrite(
     if (rows.length === 0) return json(201, wantsObject(request) ? objectResult([]) : []);
     const names = columnsOfBody(columns, url, rows);
     const list = names.map(quote).join(', ');
-    statement = `insert into public.${quote(table)} as t (${list})
+    // Rows of `{}` name no column: each gets the defaults, and a required
+    // column then fails as not null (23502), as on a hosted project.
+    const columnList = names.length ? ` (${list})` : '';
+    statement = `insert into public.${quote(table)} as t${columnList}
       select ${list} from json_populate_recordset(null::public.${quote(table)}, ${query.bind(rows, 'json')})`;
     const resolution = [...prefer].find((item) => item.startsWith('resolution='));
     if (resolution) {

@@ -40,20 +40,21 @@ export function createAnonKey(secret: string): string {
   );
 }
 
+/** The body as text, or null when it is over the cap. */
 function readBody(message: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    // Read an oversized body to its end without keeping it: dropping the
+    // connection would leave the client without the 413 a hosted gateway gives.
     message.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        message.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) chunks = [];
+      else chunks.push(chunk);
     });
-    message.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    message.on('end', () =>
+      resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')),
+    );
     message.on('error', reject);
   });
 }
@@ -79,7 +80,7 @@ export function createRoutedServer(routes: Route[]): Server {
       }
       const body = await readBody(req);
       if (body === null) {
-        send(res, json(413, { message: 'request body too large' }));
+        send(res, json(413, { message: 'Payload too large' }, { Connection: 'close' }));
         return;
       }
       const request: BackendRequest = {
