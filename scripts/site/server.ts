@@ -67,6 +67,8 @@ export interface Site {
   reset(): void;
 }
 
+const APP_VERSION: string = (require('../../package.json') as { version: string }).version;
+
 const DEFAULT_MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPES: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -207,6 +209,15 @@ export function createSite(options: SiteOptions = {}): Site {
     },
 
     'GET /api/merits': () => json(200, MERITS),
+
+    // The version this checkout builds, so a start-up check finds nothing newer.
+    'GET /api/app/version': (request) =>
+      json(200, {
+        version: APP_VERSION,
+        versionCode: 1,
+        releaseNotes: '',
+        downloadUrl: `${request.url.origin}/apks/zaleo-${APP_VERSION}.apk`,
+      }),
 
     'POST /api/account/delete': async (request) => {
       const userId = signedInUser(request);
@@ -454,6 +465,23 @@ export async function startSiteServer(
   const site = createSite(options);
   const host = options.host ?? '127.0.0.1';
   const server: Server = createServer((req, res) => {
+    // The web build calls the site from its own origin, as a real site allows.
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        req.headers['access-control-request-headers'] ?? 'authorization, content-type',
+      );
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {

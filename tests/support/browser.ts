@@ -114,7 +114,10 @@ export function watchPage(page: Page): PageProblems {
     problems.errors.push(`pageerror: ${error.stack ?? error.message}`);
   });
   page.on('requestfailed', (request) => {
-    problems.errors.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    const reason = request.failure()?.errorText ?? '';
+    // Leaving a page cancels what it still had in flight; a person sees nothing of it.
+    if (reason === 'net::ERR_ABORTED') return;
+    problems.errors.push(`request failed: ${request.url()} ${reason}`);
   });
   return problems;
 }
