@@ -19,6 +19,8 @@ import {
 export interface NotificationsControl {
   permissionGranted: boolean;
   reminderSettings: ReminderSettings;
+  /** False until the stored settings have been read (or failed to be); act on them only then. */
+  isLoaded: boolean;
   enableReminder: (hour?: number, minute?: number) => Promise<boolean>;
   disableReminder: () => Promise<void>;
   updateReminderTime: (hour: number, minute: number) => Promise<void>;
@@ -29,6 +31,7 @@ export function useNotifications(): NotificationsControl {
   const [permissionGranted, setPermissionGranted] = useState(false);
   const [reminderSettings, setReminderSettings] =
     useState<ReminderSettings>(DEFAULT_REMINDER_SETTINGS);
+  const [isLoaded, setIsLoaded] = useState(false);
   const mounted = useRef(true);
 
   const requestPermissions = useCallback(async () => {
@@ -43,7 +46,10 @@ export function useNotifications(): NotificationsControl {
       .then((settings) => {
         if (mounted.current) setReminderSettings(settings);
       })
-      .catch((error) => logError('Load reminder settings error:', error));
+      .catch((error) => logError('Load reminder settings error:', error))
+      .finally(() => {
+        if (mounted.current) setIsLoaded(true);
+      });
     requestPermissions().catch((error) => logError('Notification permission error:', error));
     const stopReceived = notifications.onNotificationReceived((event) =>
       console.log('Notification received:', event),
@@ -86,6 +92,7 @@ export function useNotifications(): NotificationsControl {
   return {
     permissionGranted,
     reminderSettings,
+    isLoaded,
     enableReminder,
     disableReminder,
     updateReminderTime,

@@ -12,6 +12,8 @@ export const auth = {
     emailPlaceholder: '请输入邮箱地址',
     passwordLabel: '密码',
     passwordPlaceholder: '请输入密码（至少 8 位）',
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
     submitButton: '登录 / 注册',
     submitting: '登录中...',
     forgotPassword: '忘记密码?',

@@ -5,6 +5,7 @@ export const common = {
     cancel: '取消',
     save: '保存',
     saving: '保存中…',
+    close: '关闭',
   },
   status: {
     loading: '加载中…',

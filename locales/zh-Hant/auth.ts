@@ -14,6 +14,8 @@ export const auth: typeof simplified = {
     emailPlaceholder: '請輸入信箱地址',
     passwordLabel: '密碼',
     passwordPlaceholder: '請輸入密碼（至少 8 位）',
+    showPassword: '顯示密碼',
+    hidePassword: '隱藏密碼',
     submitButton: '登入 / 註冊',
     submitting: '登入中...',
     forgotPassword: '忘記密碼?',

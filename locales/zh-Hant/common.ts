@@ -7,6 +7,7 @@ export const common: typeof simplified = {
     cancel: '取消',
     save: '儲存',
     saving: '儲存中…',
+    close: '關閉',
   },
   status: {
     loading: '載入中…',

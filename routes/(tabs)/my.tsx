@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MyScreen } from '@/components/my/MyScreen';
 
-export default function MyScreen() {
-  return <PlaceholderScreen titleKey="tabs.my" />;
-}
+export default MyScreen;

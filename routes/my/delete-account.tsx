@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DeleteAccountScreen } from '@/components/my/DeleteAccountScreen';
 
-export default function DeleteAccountScreen() {
-  return <PlaceholderScreen titleKey="titles.deleteAccount" />;
-}
+export default DeleteAccountScreen;

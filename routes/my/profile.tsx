@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ProfileScreen } from '@/components/my/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <PlaceholderScreen titleKey="titles.profile" />;
-}
+export default ProfileScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { RemindScreen } from '@/components/my/RemindScreen';
 
-export default function RemindScreen() {
-  return <PlaceholderScreen titleKey="titles.remind" />;
-}
+export default RemindScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { SettingsScreen } from '@/components/my/SettingsScreen';
 
-export default function SettingsScreen() {
-  return <PlaceholderScreen titleKey="title" ns="settings" />;
-}
+export default SettingsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { SignInScreen } from '@/components/my/SignInScreen';
 
-export default function SignInScreen() {
-  return <PlaceholderScreen titleKey="signIn.title" ns="auth" />;
-}
+export default SignInScreen;

@@ -1,0 +1,96 @@
+// What deleting the account does, and the confirmed deletion itself.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/constants/theme';
+import { deleteAccount, type CleanupStep } from '@/services/accountDeletion';
+import { confirmDestructive } from '@/services/confirm';
+import { showAlert } from '@/services/dialog';
+
+const palette = Colors.light;
+const DANGER = '#dc2626';
+
+const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+export function DeleteAccountScreen() {
+  const { t } = useTranslation(['my', 'common']);
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const reportLeftOnDevice = (left: CleanupStep[]) => {
+    const items = left.map((step) => `· ${t(`deleteAccount.leftItems.${step}`)}`).join('\n');
+    showAlert(
+      t('deleteAccount.cleanupIncompleteTitle'),
+      t('deleteAccount.cleanupIncompleteMessage', { items }),
+    );
+  };
+
+  const handleDeleteAccount = async () => {
+    if (running.current) return;
+    const confirmed = await confirmDestructive({
+      title: t('deleteAccount.confirmTitle'),
+      message: t('deleteAccount.confirmMessage'),
+      cancelText: t('actions.cancel', { ns: 'common' }),
+      confirmText: t('deleteAccount.alertConfirmButton'),
+    });
+    if (!confirmed || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const { leftOnDevice } = await deleteAccount();
+      router.replace('/');
+      if (leftOnDevice.length > 0) reportLeftOnDevice(leftOnDevice);
+    } catch (error) {
+      showAlert(t('deleteAccount.failTitle'), errorMessage(error));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const buttonText = busy ? t('deleteAccount.deleting') : t('deleteAccount.deleteButton');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.heading}>{t('deleteAccount.consequencesHeading')}</Text>
+        <Text style={styles.list}>{t('deleteAccount.consequencesList')}</Text>
+      </View>
+      <Text style={styles.notice}>{t('deleteAccount.irreversibleNotice')}</Text>
+      <Pressable
+        style={[styles.button, busy && styles.buttonBusy]}
+        onPress={handleDeleteAccount}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={buttonText}
+        accessibilityState={{ disabled: busy, busy }}
+      >
+        <Text style={styles.buttonText}>{buttonText}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.gray[100] },
+  content: { padding: 16, gap: 16 },
+  card: { backgroundColor: palette.background, borderRadius: 12, padding: 16, gap: 10 },
+  heading: { fontSize: 16, fontWeight: '600', color: palette.text },
+  list: { fontSize: 14, lineHeight: 22, color: palette.gray[600] },
+  notice: { fontSize: 13, color: palette.gray[500], paddingHorizontal: 4 },
+  button: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { fontSize: 16, color: DANGER },
+});

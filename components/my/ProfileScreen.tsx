@@ -1,0 +1,225 @@
+// The signed-in account: its e-mail address, the nickname, sign-out and the
+// way to the account deletion.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '@/constants/theme';
+import { confirmDestructive } from '@/services/confirm';
+import { showAlert } from '@/services/dialog';
+import { logWarn } from '@/services/logger';
+import { supabase } from '@/services/supabase';
+import { useChantStore } from '@/stores/chantStore';
+import { usePracticeStore } from '@/stores/practiceStore';
+import { useUserStore } from '@/stores/userStore';
+
+const palette = Colors.light;
+const DANGER = '#dc2626';
+
+export const NICKNAME_MAX_LENGTH = 20;
+/** Addresses Apple hands out in place of the user's own. */
+export const APPLE_RELAY_DOMAIN = 'privaterelay.appleid.com';
+
+const errorMessage = (error: unknown): string =>
+  error instanceof Error
+    ? error.message
+    : String((error as { message?: unknown })?.message ?? error);
+
+export function ProfileScreen() {
+  const { t } = useTranslation(['my', 'common']);
+  const router = useRouter();
+  const userId = useUserStore((state) => state.userId);
+  const username = useUserStore((state) => state.username);
+  const email = useUserStore((state) => state.email);
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    if (!userId) return;
+    useUserStore
+      .getState()
+      .loadProfile()
+      .catch(() => {});
+  }, [userId]);
+
+  const startEditing = () => {
+    setEditText(username);
+    setEditing(true);
+  };
+
+  const handleSaveName = async () => {
+    if (savingNow.current) return;
+    const nickname = editText.trim();
+    if (nickname === '') {
+      showAlert(t('profile.tipTitle'), t('profile.nameEmptyMessage'));
+      return;
+    }
+    if (editText.length > NICKNAME_MAX_LENGTH) {
+      showAlert(t('profile.tipTitle'), t('profile.nameTooLongMessage'));
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const { error } = await supabase.auth.updateUser({ data: { nickname } });
+      if (error) throw error;
+      useUserStore.getState().setUsername(nickname);
+      setEditing(false);
+    } catch (error) {
+      showAlert(t('profile.saveFailTitle'), errorMessage(error));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const handleLogout = async () => {
+    const confirmed = await confirmDestructive({
+      title: t('profile.logoutConfirmTitle'),
+      message: t('profile.logoutConfirmMessage'),
+      cancelText: t('actions.cancel', { ns: 'common' }),
+      confirmText: t('profile.logoutAlertButton'),
+    });
+    if (!confirmed) return;
+    try {
+      await useUserStore.getState().logout();
+      await Promise.all([useChantStore.getState().init(), usePracticeStore.getState().init()]);
+      router.replace('/');
+    } catch (error) {
+      logWarn('Profile', 'logout reload failed', error);
+    }
+  };
+
+  const relay = email?.toLowerCase().endsWith(`@${APPLE_RELAY_DOMAIN}`) ?? false;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <View style={styles.block}>
+          <Text style={styles.label}>{t('profile.emailLabel')}</Text>
+          <Text style={styles.email} selectable>
+            {email ?? t('profile.emailUnavailable')}
+          </Text>
+          {relay ? <Text style={styles.hint}>{t('profile.appleRelayHint')}</Text> : null}
+        </View>
+        <View style={styles.separator} />
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('profile.nicknameLabel')}</Text>
+          {editing ? (
+            <View style={styles.editRow}>
+              <TextInput
+                style={styles.input}
+                value={editText}
+                onChangeText={setEditText}
+                autoFocus
+                maxLength={NICKNAME_MAX_LENGTH}
+                accessibilityLabel={t('profile.nicknameLabel')}
+              />
+              <Pressable
+                style={[styles.saveButton, saving && styles.saveBusy]}
+                onPress={handleSaveName}
+                disabled={saving}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  saving ? t('profile.savingButton') : t('actions.save', { ns: 'common' })
+                }
+                accessibilityState={{ disabled: saving, busy: saving }}
+              >
+                <Text style={styles.saveText}>
+                  {saving ? t('profile.savingButton') : t('actions.save', { ns: 'common' })}
+                </Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              style={styles.editRow}
+              onPress={startEditing}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.editLabel')}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {username}
+              </Text>
+              <Text style={styles.editLink}>{t('profile.editLabel')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      <Pressable
+        style={styles.logout}
+        onPress={handleLogout}
+        accessibilityRole="button"
+        accessibilityLabel={t('profile.logoutButton')}
+      >
+        <Text style={styles.logoutText}>{t('profile.logoutButton')}</Text>
+      </Pressable>
+
+      <Pressable
+        style={styles.deleteLink}
+        onPress={() => router.push('/my/delete-account')}
+        accessibilityRole="link"
+        accessibilityLabel={t('profile.deleteAccountLink')}
+      >
+        <Text style={styles.deleteText}>{t('profile.deleteAccountLink')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.gray[100] },
+  content: { padding: 16, gap: 16 },
+  card: { backgroundColor: palette.background, borderRadius: 12, overflow: 'hidden' },
+  block: { padding: 16, gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    gap: 12,
+    minHeight: 56,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.gray[200] },
+  label: { fontSize: 15, color: palette.text },
+  email: { fontSize: 15, color: palette.gray[600] },
+  hint: { fontSize: 12, color: palette.gray[500], lineHeight: 18 },
+  editRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  name: { fontSize: 15, color: palette.gray[500], flexShrink: 1 },
+  editLink: { fontSize: 15, color: palette.primary },
+  input: {
+    minWidth: 140,
+    flexShrink: 1,
+    height: 38,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: palette.text,
+  },
+  saveButton: {
+    paddingHorizontal: 14,
+    height: 38,
+    borderRadius: 8,
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  saveBusy: { opacity: 0.7 },
+  saveText: { fontSize: 15, color: palette.background },
+  logout: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 16, color: DANGER },
+  deleteLink: { alignSelf: 'center', padding: 8 },
+  deleteText: { fontSize: 13, color: palette.gray[500] },
+});

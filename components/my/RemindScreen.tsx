@@ -1,0 +1,119 @@
+// The daily reminder: switched on or off, and the time it rings at.
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ReminderTimePicker } from '@/components/my/ReminderTimePicker';
+import { Colors } from '@/constants/theme';
+import { useNotifications } from '@/hooks/useNotifications';
+import { showAlert } from '@/services/dialog';
+import { logWarn } from '@/services/logger';
+import { formatTime } from '@/services/reminder';
+
+const palette = Colors.light;
+const HINT_ORANGE = '#ea580c';
+
+export function RemindScreen() {
+  const { t } = useTranslation('my');
+  const {
+    permissionGranted,
+    reminderSettings,
+    isLoaded,
+    enableReminder,
+    disableReminder,
+    updateReminderTime,
+  } = useNotifications();
+  const { enabled, hour, minute } = reminderSettings;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const switching = useRef(false);
+
+  // Waits for the stored settings, so an early press cannot replace a stored time with 08:00.
+  const toggleReminder = async () => {
+    if (!isLoaded || switching.current) return;
+    switching.current = true;
+    setBusy(true);
+    try {
+      if (enabled) {
+        await disableReminder();
+        showAlert(t('remind.tipTitle'), t('remind.disabledMessage'));
+      } else if (await enableReminder(hour, minute)) {
+        showAlert(
+          t('remind.tipTitle'),
+          t('remind.enabledMessage', { time: formatTime(hour, minute) }),
+        );
+      } else {
+        showAlert(t('remind.tipTitle'), t('remind.permissionDeniedMessage'));
+      }
+    } catch (error) {
+      logWarn('Reminder', 'switching the reminder failed', error);
+    } finally {
+      switching.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onPicked = (picked: { hour: number; minute: number } | null) => {
+    setPickerOpen(false);
+    if (!picked) return;
+    updateReminderTime(picked.hour, picked.minute).catch((error) =>
+      logWarn('Reminder', 'changing the reminder time failed', error),
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('remind.enableLabel')}</Text>
+          <Switch
+            value={enabled}
+            onValueChange={toggleReminder}
+            disabled={!isLoaded || busy}
+            trackColor={{ true: palette.primaryLight, false: palette.gray[300] }}
+            thumbColor={enabled ? palette.primary : '#f4f3f4'}
+            accessibilityRole="switch"
+            accessibilityLabel={t('remind.enableLabel')}
+          />
+        </View>
+        {enabled ? (
+          <>
+            <View style={styles.separator} />
+            <Pressable
+              style={styles.row}
+              onPress={() => setPickerOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('remind.timeLabel')}
+            >
+              <Text style={styles.label}>{t('remind.timeLabel')}</Text>
+              <Text style={styles.time}>{formatTime(hour, minute)}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <Text style={styles.hint}>{t('remind.hint')}</Text>
+      {permissionGranted ? null : (
+        <Text style={[styles.hint, styles.permission]}>{t('remind.permissionHint')}</Text>
+      )}
+      {pickerOpen ? <ReminderTimePicker hour={hour} minute={minute} onClose={onPicked} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.gray[100], padding: 16 },
+  card: { backgroundColor: palette.background, borderRadius: 12, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.gray[200] },
+  label: { fontSize: 16, color: palette.text },
+  time: { fontSize: 16, color: palette.primary, fontWeight: '600' },
+  hint: { marginTop: 12, paddingHorizontal: 4, fontSize: 13, color: palette.gray[500] },
+  permission: { marginTop: 6, color: HINT_ORANGE },
+});
