@@ -46,25 +46,25 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 439 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(439);
+  it('hold 453 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(453);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
   });
 
   it.each([
-    ['auth', 28],
+    ['auth', 30],
     ['zaleo', 69],
     ['chant', 61],
-    ['common', 15],
+    ['common', 16],
     ['explore', 21],
     ['history', 20],
     ['hooks', 7],
     ['lamp', 13],
     ['merit', 34],
     ['muyu', 40],
-    ['my', 91],
+    ['my', 102],
     ['nav', 17],
     ['settings', 23],
   ])('namespace %s has %d keys', (ns, count) => {
