@@ -26,10 +26,24 @@ const FRIENDLY_PATTERNS: { patterns: string[]; sentence: string }[] = [
   { patterns: ['timeout', 'timed out', 'AbortError'], sentence: '网络请求超时，请稍后重试' },
 ];
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Whole words only, ignoring case: "SSL" must not match inside "Hassle". An
+// underscore or digit still separates, as in "ERR_SSL_PROTOCOL_ERROR".
+function containsWords(text: string, pattern: string): boolean {
+  return new RegExp(`(^|[^a-z])${escapeRegExp(pattern)}($|[^a-z])`, 'i').test(text);
+}
+
 export function truncateErrorBody(text: string): string {
   const trimmed = text.trim();
   if (trimmed.length <= ERROR_BODY_MAX_LENGTH) return trimmed;
-  return `${trimmed.slice(0, ERROR_BODY_MAX_LENGTH)}...`;
+  // Never cut between the two halves of one character (an emoji, a rare Han).
+  const end = isHighSurrogate(trimmed.charCodeAt(ERROR_BODY_MAX_LENGTH - 1))
+    ? ERROR_BODY_MAX_LENGTH - 1
+    : ERROR_BODY_MAX_LENGTH;
+  return `${trimmed.slice(0, end)}...`;
 }
 
 function extractServerMessage(body: string): string {
@@ -109,9 +123,8 @@ export function getFriendlyErrorMessage(
   if (!error) return fallback;
   if (isApiRequestError(error)) return error.serverMessage || error.toDisplayMessage();
   const text = failureText(error);
-  const lower = text.toLowerCase();
   const match = FRIENDLY_PATTERNS.find(({ patterns }) =>
-    patterns.some((pattern) => lower.includes(pattern.toLowerCase())),
+    patterns.some((pattern) => containsWords(text, pattern)),
   );
   if (match) return match.sentence;
   return text || fallback;

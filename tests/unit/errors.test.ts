@@ -83,6 +83,13 @@ describe('truncateErrorBody', () => {
   ])('cuts %p', (text, expected) => {
     expect(truncateErrorBody(text)).toBe(expected);
   });
+
+  it('never splits a character made of two units at the cut', () => {
+    // 359 units, then a lotus emoji whose two halves sit at units 359 and 360.
+    const text = `${'z'.repeat(359)}🪷 and more`;
+    expect(truncateErrorBody(text)).toBe(`${'z'.repeat(359)}...`);
+    expect(truncateErrorBody(`${'z'.repeat(358)}🪷 and more`)).toBe(`${'z'.repeat(358)}🪷...`);
+  });
 });
 
 describe('isApiRequestError', () => {
@@ -126,6 +133,14 @@ describe('getFriendlyErrorMessage', () => {
     ],
     ['a record without a message', { code: 'x' }, DEFAULT_SENTENCE],
     ['a number', 404, '404'],
+    [
+      'an ordinary word holding "ssl"',
+      new Error('Hassle-free sign-in is off'),
+      'Hassle-free sign-in is off',
+    ],
+    ['a word holding "offline"', new Error('offlineMode unsupported'), 'offlineMode unsupported'],
+    ['a TLS code between underscores', new Error('net::ERR_SSL_PROTOCOL_ERROR'), TLS_SENTENCE],
+    ['SSL in brackets', 'handshake failed (SSL)', TLS_SENTENCE],
   ])('gives the sentence for %s', (_label, error, expected) => {
     expect(getFriendlyErrorMessage(error)).toBe(expected);
   });
