@@ -13,4 +13,5 @@ export const lamp = {
   activeSection: '仍亮着',
   extinguishedSection: '已熄灭',
   empty: '还没有心灯。完成一次自动静心后，可以写愿点灯。',
+  refuelFailed: '添油没有成功，请稍后再试',
 };

@@ -15,4 +15,5 @@ export const lamp: typeof simplified = {
   activeSection: '仍亮著',
   extinguishedSection: '已熄滅',
   empty: '還沒有心燈。完成一次自動靜心後，可以寫願點燈。',
+  refuelFailed: '添油沒有成功，請稍後再試',
 };

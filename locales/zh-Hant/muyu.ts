@@ -18,6 +18,7 @@ export const muyu: typeof simplified = {
     hint: '請輸入1–{{maximum}}的整數，單位：{{unit}}。僅儲存在本機',
     invalid: '請輸入1–{{maximum}}的整數',
     saveFailed: '設定儲存失敗，請重試',
+    sessionRunning: '自動靜心進行中，結束後再儲存',
     cancel: '取消',
     save: '儲存並使用',
   },

@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 453 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(453);
+  it('hold 455 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(455);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -61,9 +61,9 @@ describe('translation resources', () => {
     ['explore', 21],
     ['history', 20],
     ['hooks', 7],
-    ['lamp', 13],
+    ['lamp', 14],
     ['merit', 34],
-    ['muyu', 40],
+    ['muyu', 41],
     ['my', 102],
     ['nav', 17],
     ['settings', 23],
