@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MuyuScreen } from '@/components/muyu/MuyuScreen';
 
-export default function MuyuScreen() {
-  return <PlaceholderScreen titleKey="tabs.muyuHeader" />;
-}
+export default MuyuScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { LampHistoryScreen } from '@/components/lamp/LampHistoryScreen';
 
-export default function LampHistoryScreen() {
-  return <PlaceholderScreen titleKey="titles.lamps" />;
-}
+export default LampHistoryScreen;
