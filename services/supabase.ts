@@ -82,18 +82,41 @@ function storedSessionUserOf(value: unknown): StoredSessionUser | null {
 
 const notConfigured = () => new Error(SUPABASE_NOT_CONFIGURED_MESSAGE);
 
+const isHttpUrl = (value: string): boolean => /^https?:\/\/[^\s/?#]+/i.test(value);
+
+// A backend address that is no http(s) URL makes the client library throw on
+// every call; such a build runs as a guest instead, with one warning.
+let unusableSettingReported = false;
+
+function reportUnusableSetting(error?: unknown): null {
+  if (!unusableSettingReported) {
+    unusableSettingReported = true;
+    logWarn(
+      'Supabase',
+      'EXPO_PUBLIC_SUPABASE_URL is not an http(s) address; running as a guest',
+      error,
+    );
+  }
+  return null;
+}
+
 export function getSupabase(): SupabaseClient | null {
   if (client) return client;
   const { supabaseUrl, supabaseAnonKey } = getAppConfig();
   if (!supabaseUrl || !supabaseAnonKey) return null;
-  client = createClient(supabaseUrl, supabaseAnonKey, {
-    auth: {
-      storage: AsyncStorage,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-    },
-  });
+  if (!isHttpUrl(supabaseUrl)) return reportUnusableSetting();
+  try {
+    client = createClient(supabaseUrl, supabaseAnonKey, {
+      auth: {
+        storage: AsyncStorage,
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+      },
+    });
+  } catch (error) {
+    return reportUnusableSetting(error);
+  }
   return client;
 }
 

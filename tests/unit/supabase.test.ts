@@ -271,3 +271,44 @@ describe('with a client', () => {
     ).rejects.toThrow('boom');
   });
 });
+
+describe('a backend address that is no http(s) URL', () => {
+  // The real client library: it throws on such an address at every call.
+  async function loadReal() {
+    jest.resetModules();
+    jest.dontMock('@supabase/supabase-js');
+    const wrapper: Wrapper = await import('@/services/supabase');
+    const { useUserStore } = await import('@/stores/userStore');
+    return { wrapper, useUserStore };
+  }
+
+  it.each(['supabase.example.com', 'ftp://example.supabase.co', ' https//typo'])(
+    '%p runs as a guest with one warning',
+    async (url) => {
+      configure(url, 'anon-key');
+      const { wrapper, useUserStore } = await loadReal();
+      const { auth } = wrapper.supabase;
+
+      await expect(auth.getUser()).resolves.toEqual({ data: { user: null }, error: null });
+      await expect(auth.getSession()).resolves.toMatchObject({ data: { session: null } });
+      await expect(auth.signOut()).resolves.toEqual({ error: null });
+      await expect(
+        (wrapper.supabase.from('user_prayer') as unknown as NullQueryBuilder)
+          .select('id')
+          .range(0, 9),
+      ).resolves.toEqual({ data: [], error: null, count: 0 });
+      await expect(wrapper.supabase.rpc('sync_user_chant_day', {})).resolves.toMatchObject({
+        data: null,
+      });
+
+      useUserStore.getState().setUserId('u1');
+      await useUserStore.getState().logout();
+      expect(useUserStore.getState().userId).toBeNull();
+
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toBe(
+        '[Supabase] EXPO_PUBLIC_SUPABASE_URL is not an http(s) address; running as a guest',
+      );
+    },
+  );
+});
