@@ -33,7 +33,8 @@ const tables: TableCase[] = [
   {
     table: 'user_chanting_cate',
     key: 'id',
-    row: (_chantId, tag) => ({ title: `念诵 ${tag}`, count: 3, built_in: 0 }),
+    // Chant titles hold at most 14 characters.
+    row: (_chantId, tag) => ({ title: `念诵 ${tag}`.slice(0, 14), count: 3, built_in: 0 }),
     change: { title: 'taken over' },
   },
   {
@@ -131,7 +132,7 @@ describe('procedures', () => {
       args: (chantId: number) => ({
         p_chant_id: chantId,
         p_device_id: 'device-bob',
-        p_local_date: '2027-03-01',
+        p_local_date: '2026-03-01',
         p_count: 99,
       }),
     },
@@ -151,7 +152,7 @@ describe('procedures', () => {
       const day = await alice.client.rpc('sync_user_chant_day', {
         p_chant_id: aliceChant,
         p_device_id: 'device-alice',
-        p_local_date: '2027-03-01',
+        p_local_date: '2026-03-01',
         p_count: 0,
       });
       expect(day.data).toEqual([{ account_count: 0, device_count: 0 }]);

@@ -78,7 +78,7 @@ describe('increment_user_chant', () => {
 });
 
 describe('sync_user_chant_day', () => {
-  const report = (chantId: number, device: string, count: number, day = '2027-03-01') =>
+  const report = (chantId: number, device: string, count: number, day = '2026-03-01') =>
     user.client.rpc('sync_user_chant_day', {
       p_chant_id: chantId,
       p_device_id: device,
@@ -96,7 +96,7 @@ describe('sync_user_chant_day', () => {
     // An older exchange of the phone arriving late.
     expect((await report(chant, 'phone', 1)).data).toEqual([{ account_count: 5, device_count: 3 }]);
     expect((await report(chant, 'phone', 6)).data).toEqual([{ account_count: 8, device_count: 6 }]);
-    expect((await report(chant, 'phone', 4, '2027-03-02')).data).toEqual([
+    expect((await report(chant, 'phone', 4, '2026-03-02')).data).toEqual([
       { account_count: 4, device_count: 4 },
     ]);
   });
@@ -138,10 +138,10 @@ describe.each([
     expect(update.error).toBeNull();
 
     const read = await user.client.from(table).select('*').eq('client_id', id).single();
-    expect(read.data).toMatchObject({ updated_at: '2027-03-01T10:00:00+00:00' });
+    expect(read.data).toMatchObject({ updated_at: '2026-03-01T10:00:00+00:00' });
     expect(JSON.stringify(read.data)).toContain('newest');
 
-    const later = '2027-03-01T10:00:00.001Z';
+    const later = '2026-03-01T10:00:00.001Z';
     expect((await upsert([stored(later, 'later')])).error).toBeNull();
     const after = await user.client.from(table).select('*').eq('client_id', id).single();
     expect(JSON.stringify(after.data)).toContain('later');
@@ -160,8 +160,8 @@ describe('user_prayer', () => {
     expect(inserted.error).toBeNull();
     const rows = inserted.data as { id: number; created_at: string }[];
     expect(rows).toHaveLength(3);
-    expect(rows[0].created_at).toBe('2027-03-01T10:00:00+00:00');
-    expect(rows[1].created_at).toBe('2027-03-01T08:00:00+00:00');
+    expect(rows[0].created_at).toBe('2026-03-01T10:00:00+00:00');
+    expect(rows[1].created_at).toBe('2026-03-01T08:00:00+00:00');
     // Without a time of its own the row gets the backend's clock.
     expect(Math.abs(Date.parse(rows[2].created_at) - Date.now())).toBeLessThan(60_000);
 
@@ -190,9 +190,9 @@ describe('user_prayer', () => {
   it('pages a pull after a lower bound, oldest first, with the row count', async () => {
     const reader = await createSignedInClient('prayer-pages');
     const times = [
-      '2027-01-01T00:00:00.000Z',
-      '2027-01-02T00:00:00.000Z',
-      '2027-01-03T00:00:00.000Z',
+      '2026-01-01T00:00:00.000Z',
+      '2026-01-02T00:00:00.000Z',
+      '2026-01-03T00:00:00.000Z',
     ];
     await reader.client.from('user_prayer').insert(
       [...times, times[1]].map((at, i) => ({

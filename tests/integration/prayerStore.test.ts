@@ -14,7 +14,7 @@ type Modules = {
 };
 
 const TABLE = 'user_prayer';
-const BASE = Date.parse('2027-03-01T08:00:00.000Z');
+const BASE = Date.parse('2026-03-01T08:00:00.000Z');
 const MINUTE = 60_000;
 
 let app: Modules;

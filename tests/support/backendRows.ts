@@ -1,9 +1,9 @@
 // Small rows for the backend tables, as the app's sync code sends them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export const T0 = '2027-03-01T08:00:00.000Z';
-export const T1 = '2027-03-01T09:00:00.000Z';
-export const T2 = '2027-03-01T10:00:00.000Z';
+export const T0 = '2026-03-01T08:00:00.000Z';
+export const T1 = '2026-03-01T09:00:00.000Z';
+export const T2 = '2026-03-01T10:00:00.000Z';
 
 export function goalRow(
   clientId: string,
@@ -17,7 +17,7 @@ export function goalRow(
     title_snapshot: '南无阿弥陀佛',
     baseline_count: 0,
     target_count: 108,
-    deadline: '2027-03-31',
+    deadline: '2026-03-31',
     status: 'active',
     created_at: T0,
     completed_at: null,
