@@ -90,8 +90,15 @@ async function uploadFile(upload: FileUpload): Promise<UploadAnswer> {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function siteBaseUrl(): string {
-  return getAppConfig().siteUrl.replace(/\/+$/, '');
+// Without an http(s) site in the build there is nothing to ask: a relative
+// address would send the request, token included, to whatever origin serves
+// the app. Such a call fails as a lost connection does, without a request.
+function siteBaseUrl(path: string): string {
+  const base = getAppConfig().siteUrl.replace(/\/+$/, '');
+  if (!/^https?:\/\/[^\s/?#]+/i.test(base)) {
+    throw new Error(`[${path}] ${getFriendlyErrorMessage(null)}`);
+  }
+  return base;
 }
 
 const bearer = (accessToken: string): Record<string, string> => ({
@@ -114,7 +121,7 @@ function mergeHeaders(
 }
 
 function buildUrl(path: string, params?: Record<string, QueryValue>): string {
-  const url = `${siteBaseUrl()}${path}`;
+  const url = `${siteBaseUrl(path)}${path}`;
   if (!params) return url;
   const query = new URLSearchParams(
     Object.entries(params).map(([key, value]) => [key, String(value)]),
@@ -124,8 +131,9 @@ function buildUrl(path: string, params?: Record<string, QueryValue>): string {
 
 async function send(path: string, options: RequestOptions): Promise<Response> {
   const { params, headers, ...rest } = options;
+  const url = buildUrl(path, params);
   try {
-    return await fetch(buildUrl(path, params), {
+    return await fetch(url, {
       ...rest,
       headers: mergeHeaders({ 'Content-Type': 'application/json' }, headers),
     });
@@ -242,7 +250,7 @@ export async function uploadMyGodImage(
   accessToken: string,
 ): Promise<{ url: string }> {
   const answer = await uploadFile({
-    url: `${siteBaseUrl()}${UPLOAD_ENDPOINT}`,
+    url: `${siteBaseUrl(UPLOAD_ENDPOINT)}${UPLOAD_ENDPOINT}`,
     fileUri,
     fieldName: 'file',
     mimeType,
@@ -322,9 +330,9 @@ export function sendMessage(payload: Record<string, unknown>): Promise<Response>
 }
 
 /** The raw answer, status unchecked. */
-export function sendAudioMessage(fileUri: string, god: string): Promise<UploadAnswer> {
+export async function sendAudioMessage(fileUri: string, god: string): Promise<UploadAnswer> {
   return uploadFile({
-    url: `${siteBaseUrl()}/api/chat`,
+    url: `${siteBaseUrl('/api/chat')}/api/chat`,
     fileUri,
     fieldName: 'audio',
     fileName: 'prayer.wav',
