@@ -7,13 +7,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { verifyJwt } from '../backend/jwt';
-import {
-  ARTICLE_PAGE_SIZE,
-  ARTICLES,
-  type ArticleFixture,
-  MERITS,
-  silentWavBase64,
-} from './fixtures';
+import { ARTICLE_PAGE_SIZE, ARTICLES, type ArticleFixture, MERITS } from './fixtures';
+import { handleChat, handleTts } from './worship';
 
 export interface SiteRequest {
   method: string;
@@ -300,38 +295,9 @@ export function createSite(options: SiteOptions = {}): Site {
       return json(200, { success: true });
     },
 
-    'POST /api/tts': (request) => {
-      const parsed = parseJson(request.body);
-      if (!parsed.ok || !isRecord(parsed.value) || typeof parsed.value.text !== 'string') {
-        return json(200, { code: 400, message: '请求格式错误' });
-      }
-      const uuid = typeof parsed.value.uuid === 'string' ? parsed.value.uuid : randomUUID();
-      return json(200, {
-        code: 0,
-        data: {
-          Audio: silentWavBase64(),
-          Url: `${request.url.origin}/voices/${encodeURIComponent(uuid)}.wav`,
-        },
-      });
-    },
+    'POST /api/tts': handleTts,
 
-    'POST /api/chat': async (request) => {
-      const reply = {
-        transcript: '愿家人身体健康，平安顺遂',
-        response: '心诚则灵，善愿自有回响。',
-      };
-      const form = await parseForm(request);
-      if (form) {
-        const audio = form.get('audio');
-        if (!audio || typeof audio === 'string') return fail(400, '缺少录音');
-        return json(200, reply, {
-          'X-My-Voice-Url': `${request.url.origin}/voices/${randomUUID()}.m4a`,
-        });
-      }
-      const parsed = parseJson(request.body);
-      if (!parsed.ok || !isRecord(parsed.value)) return fail(400, '请求格式错误');
-      return json(200, reply);
-    },
+    'POST /api/chat': handleChat,
   };
 
   async function route(request: SiteRequest): Promise<SiteResponse> {

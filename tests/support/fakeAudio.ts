@@ -19,8 +19,19 @@ export interface FakeSound extends Sound {
 export const fakeSounds: FakeSound[] = [];
 export const audioModes: Partial<AudioMode>[] = [];
 
+let playsWaitForLoad = false;
+
+/**
+ * From now on a sound played before `load()` starts only once loaded, as a
+ * real player does (until then it reads as stopped at 0 of 0 seconds).
+ */
+export function setPlaysWaitForLoad(value: boolean): void {
+  playsWaitForLoad = value;
+}
+
 function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeSound {
   const listeners = new Set<() => void>();
+  let playWhenLoaded = false;
   const sound: FakeSound = {
     source,
     plays: 0,
@@ -33,9 +44,14 @@ function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeS
     isLoaded: false,
     play() {
       sound.plays += 1;
+      if (playsWaitForLoad && !sound.isLoaded) {
+        playWhenLoaded = true;
+        return;
+      }
       (sound as { playing: boolean }).playing = true;
     },
     pause() {
+      playWhenLoaded = false;
       (sound as { playing: boolean }).playing = false;
     },
     stop() {
@@ -59,6 +75,8 @@ function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeS
     load(durationSeconds) {
       (sound as { isLoaded: boolean }).isLoaded = true;
       (sound as { duration: number }).duration = durationSeconds;
+      if (playWhenLoaded && !sound.released) (sound as { playing: boolean }).playing = true;
+      playWhenLoaded = false;
     },
     finish() {
       (sound as { playing: boolean }).playing = false;
@@ -73,6 +91,7 @@ function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeS
 export function resetFakeAudio(): void {
   fakeSounds.length = 0;
   audioModes.length = 0;
+  playsWaitForLoad = false;
 }
 
 export const fakeAudioModule = {
