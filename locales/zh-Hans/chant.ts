@@ -29,6 +29,11 @@ export const chant = {
     deleteConfirmMessage: '删除后，会清除对应的已念诵的次数，确定删除？',
     saveFailed: '保存失败',
     deleteFailed: '删除失败',
+    loadFailed: '加载失败，请重试',
+    retry: '重试',
+    plusOne: '计数加一',
+    plusOneFailed: '这一遍没有记上，请再点一次',
+    moreActions: '更多操作',
   },
   duration: {
     yearsWithDays: '{{year}}年{{days}}天',
@@ -65,6 +70,9 @@ export const chant = {
     cancelTitle: '结束当前目标？',
     cancelMessage: '已念遍数仍会保留，只是不再追踪这个目标。',
     endGoal: '结束目标',
+    saveFailed: '目标保存失败，请稍后重试',
+    clearDeadline: '清除完成日期',
+    presetLabel: '{{count}}遍',
   },
   alerts: {
     errorTitle: '错误',

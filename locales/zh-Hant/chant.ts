@@ -31,6 +31,11 @@ export const chant: typeof simplified = {
     deleteConfirmMessage: '刪除後，會清除對應的已念誦的次數，確定刪除？',
     saveFailed: '儲存失敗',
     deleteFailed: '刪除失敗',
+    loadFailed: '載入失敗，請重試',
+    retry: '重試',
+    plusOne: '計數加一',
+    plusOneFailed: '這一遍沒有記上，請再點一次',
+    moreActions: '更多操作',
   },
   duration: {
     yearsWithDays: '{{year}}年{{days}}天',
@@ -67,6 +72,9 @@ export const chant: typeof simplified = {
     cancelTitle: '結束目前目標？',
     cancelMessage: '已念遍數仍會保留，只是不再追蹤這個目標。',
     endGoal: '結束目標',
+    saveFailed: '目標儲存失敗，請稍後重試',
+    clearDeadline: '清除完成日期',
+    presetLabel: '{{count}}遍',
   },
   alerts: {
     errorTitle: '錯誤',

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ChantScreen } from '@/components/chant/ChantScreen';
 
-export default function ChantScreen() {
-  return <PlaceholderScreen titleKey="tabs.chantHeader" />;
-}
+export default ChantScreen;

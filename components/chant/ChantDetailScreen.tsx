@@ -1,0 +1,392 @@
+// The counter of one chant: total and span, the goal card, today's count and
+// the "+1" button, with a header menu to rename, mute or delete the chant.
+// Every count goes through the chant store; the screen keeps only the chant's
+// tap-sound switch of its own.
+import { useNavigation, useRouter } from 'expo-router';
+import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChantMenuSheet } from '@/components/chant/ChantMenuSheet';
+import { formatChantSpan } from '@/components/chant/chantRows';
+import { DeleteChantDialog } from '@/components/chant/DeleteChantDialog';
+import { GoalPanel } from '@/components/chant/GoalPanel';
+import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
+import { PlusOneButton } from '@/components/chant/PlusOneButton';
+import { AppFonts, Colors } from '@/constants/theme';
+import { loadSound, type Sound } from '@/services/audio';
+import { readChantSoundEnabled, writeChantSoundEnabled } from '@/services/chantSoundSetting';
+import { showAlert } from '@/services/dialog';
+import { logError, logWarn } from '@/services/logger';
+import { useChantStore } from '@/stores/chantStore';
+
+const palette = Colors.light;
+const TAP_SOUND = require('@/assets/audio/tap.wav');
+const LOTUS = require('@/assets/images/lotus.webp');
+export const PRESS_LOCK_MS = 300;
+const LOTUS_SIZE = 150;
+const DANGER_COLOR = '#dc2626';
+
+type Overlay = 'none' | 'menu' | 'rename' | 'delete';
+
+/** The route's id as the chant's local id; NaN when it names none. */
+export const parseChantId = (param: string | string[] | undefined): number =>
+  Number(Array.isArray(param) ? param[0] : (param ?? ''));
+
+const isValidChantId = (id: number) => Number.isFinite(id) && id > 0;
+
+function playTap(sound: Sound): void {
+  try {
+    sound.stop();
+    sound.play();
+  } catch (error) {
+    logError('Play sound error:', error);
+  }
+}
+
+// Counts the screen shows ahead of the store while a +1 is being written, so
+// a tap shows at once; the store's own figures take over as they arrive.
+interface Ahead {
+  count: number;
+  today: number;
+}
+
+export interface ChantDetailScreenProps {
+  idParam: string | string[] | undefined;
+}
+
+export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
+  const { t } = useTranslation('chant');
+  const router = useRouter();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const id = parseChantId(idParam);
+
+  const chant = useChantStore((state) => (isValidChantId(id) ? state.chants[id] : undefined));
+  const storeToday = useChantStore((state) => state.todayCounts[id] ?? 0);
+
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [soundOn, setSoundOn] = useState(true);
+  const [overlay, setOverlay] = useState<Overlay>('none');
+  const [renameText, setRenameText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [ahead, setAhead] = useState<Ahead | null>(null);
+  const [tapFailed, setTapFailed] = useState(false);
+
+  const soundRef = useRef<Sound | null>(null);
+  const soundOnRef = useRef(true);
+  const lockedRef = useRef(false);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingTaps = useRef(0);
+
+  // Start and end per chant id: the tap player, the sound switch, the push.
+  useEffect(() => {
+    if (!isValidChantId(id)) {
+      router.replace('/chant');
+      return;
+    }
+    let left = false;
+    readChantSoundEnabled(id).then((enabled) => {
+      if (left) return;
+      soundOnRef.current = enabled;
+      setSoundOn(enabled);
+    });
+    const sound = loadSound(TAP_SOUND, { loop: false });
+    const stopListening = sound.onFinish(() => sound.pause());
+    soundRef.current = sound;
+    return () => {
+      left = true;
+      stopListening();
+      sound.release();
+      soundRef.current = null;
+      if (lockTimer.current) clearTimeout(lockTimer.current);
+      lockTimer.current = null;
+      lockedRef.current = false;
+      useChantStore
+        .getState()
+        .flushPush()
+        .catch((error) => logWarn('Chant', 'push on leaving failed', error));
+    };
+  }, [id, router]);
+
+  useEffect(() => {
+    if (!isValidChantId(id)) return;
+    let left = false;
+    useChantStore
+      .getState()
+      .loadOne(id)
+      .then(
+        (found) => {
+          if (left) return;
+          if (!found) {
+            router.replace('/chant');
+            return;
+          }
+          setRenameText(found.title);
+          setLoading(false);
+        },
+        (error) => {
+          if (left) return;
+          logWarn('Chant', 'load chant failed', error);
+          setLoadFailed(true);
+        },
+      );
+    return () => {
+      left = true;
+    };
+  }, [id, loadAttempt, router]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setLoadAttempt((attempt) => attempt + 1);
+  };
+
+  const shown = !loading && chant !== undefined;
+  const title = chant?.title || t('detail.defaultTitle');
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('detail.moreActions')}
+          hitSlop={10}
+          onPress={() => setOverlay('menu')}
+          style={styles.menuButton}
+        >
+          <EllipsisVertical size={24} color={palette.gray[500]} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, shown, title, t]);
+
+  const alertMessage = useCallback(
+    (heading: string, message: string) =>
+      showAlert(heading, message, [{ text: t('actions.confirm', { ns: 'common' }) }]),
+    [t],
+  );
+
+  const press = (): boolean => {
+    if (!shown || lockedRef.current) return false;
+    lockedRef.current = true;
+    setLocked(true);
+    lockTimer.current = setTimeout(() => {
+      lockTimer.current = null;
+      lockedRef.current = false;
+      setLocked(false);
+    }, PRESS_LOCK_MS);
+
+    const sound = soundRef.current;
+    if (soundOnRef.current && sound) playTap(sound);
+
+    const store = useChantStore.getState();
+    const held = store.chants[id]?.count ?? 0;
+    const heldToday = store.todayCounts[id] ?? 0;
+    pendingTaps.current += 1;
+    setAhead((previous) => ({
+      count: Math.max(held, previous?.count ?? 0) + 1,
+      today: Math.max(heldToday, previous?.today ?? 0) + 1,
+    }));
+    const settle = (failed: boolean) => {
+      pendingTaps.current -= 1;
+      setAhead((previous) =>
+        pendingTaps.current === 0 || !previous
+          ? null
+          : failed
+            ? { count: previous.count - 1, today: previous.today - 1 }
+            : previous,
+      );
+    };
+    store.plusOne(id).then(
+      () => {
+        settle(false);
+        setTapFailed(false);
+      },
+      (error) => {
+        logWarn('Chant', 'plusOne failed', error);
+        settle(true);
+        setTapFailed(true);
+      },
+    );
+    return true;
+  };
+
+  const toggleSound = async () => {
+    const next = !soundOnRef.current;
+    soundOnRef.current = next;
+    setSoundOn(next);
+    try {
+      await writeChantSoundEnabled(id, next);
+    } catch (error) {
+      logWarn('Chant', 'save sound switch failed', error);
+    }
+    setOverlay('none');
+  };
+
+  const confirmRename = async () => {
+    const name = renameText.trim();
+    if (!name) {
+      alertMessage(t('alerts.tipTitle'), t('alerts.nameRequired'));
+      return;
+    }
+    if (renameText.length > CHANT_NAME_MAX_LENGTH) {
+      alertMessage(t('alerts.tipTitle'), t('alerts.nameTooLong'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await useChantStore.getState().renameChant(id, name);
+      setOverlay('none');
+    } catch (error) {
+      logWarn('Chant', 'rename failed', error);
+      alertMessage(t('alerts.errorTitle'), t('detail.saveFailed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmDelete = async () => {
+    setBusy(true);
+    try {
+      await useChantStore.getState().deleteChant(id);
+    } catch (error) {
+      logWarn('Chant', 'delete failed', error);
+      alertMessage(t('alerts.errorTitle'), t('detail.deleteFailed'));
+      setBusy(false);
+      return;
+    }
+    // Busy stays set: the screen goes away.
+    router.replace('/chant');
+  };
+
+  if (loadFailed) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.error}>{t('detail.loadFailed')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('detail.retry')}
+          onPress={retryLoad}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('detail.retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (!shown || !chant) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.loading}>{t('status.loading', { ns: 'common' })}</Text>
+      </View>
+    );
+  }
+
+  const count = Math.max(chant.count, ahead?.count ?? 0);
+  const today = Math.max(storeToday, ahead?.today ?? 0);
+  const span = formatChantSpan((key, values) => t(key, values), chant.started_at, chant.last_at);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <Text style={styles.summary}>{t('detail.countSummary', { count, days: span })}</Text>
+        <GoalPanel
+          chantId={chant.id}
+          chantRemoteId={chant.remote_id}
+          title={chant.title}
+          count={chant.count}
+        />
+        <Image source={LOTUS} style={styles.lotus} resizeMode="contain" />
+        <Text style={styles.today}>{t('detail.todayCount', { count: today })}</Text>
+        <PlusOneButton label={t('detail.plusOne')} locked={locked} onPress={press} />
+        {tapFailed ? <Text style={styles.tapError}>{t('detail.plusOneFailed')}</Text> : null}
+      </ScrollView>
+
+      <ChantMenuSheet
+        visible={overlay === 'menu'}
+        closeLabel={t('actions.cancel', { ns: 'common' })}
+        onClose={() => setOverlay('none')}
+        rows={[
+          { label: t('detail.editTitle'), onPress: () => setOverlay('rename') },
+          {
+            label: soundOn ? t('detail.turnOffSound') : t('detail.turnOnSound'),
+            onPress: () => void toggleSound(),
+          },
+          { label: t('detail.delete'), danger: true, onPress: () => setOverlay('delete') },
+          { label: t('actions.cancel', { ns: 'common' }), onPress: () => setOverlay('none') },
+        ]}
+      />
+      <NameDialog
+        visible={overlay === 'rename'}
+        title={t('detail.editTitle')}
+        value={renameText}
+        cancelText={t('actions.cancel', { ns: 'common' })}
+        confirmText={t('actions.confirm', { ns: 'common' })}
+        busyText={t('actions.saving', { ns: 'common' })}
+        busy={busy}
+        onChange={setRenameText}
+        onCancel={() => setOverlay('none')}
+        onConfirm={() => void confirmRename()}
+      />
+      <DeleteChantDialog
+        visible={overlay === 'delete'}
+        title={t('alerts.tipTitle')}
+        message={t('detail.deleteConfirmMessage')}
+        cancelText={t('actions.cancel', { ns: 'common' })}
+        deleteText={t('detail.delete')}
+        busyText={t('detail.deleting')}
+        busy={busy}
+        onCancel={() => setOverlay('none')}
+        onDelete={() => void confirmDelete()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: {
+    width: '100%',
+    maxWidth: 672,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    gap: 16,
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    backgroundColor: palette.background,
+  },
+  loading: { fontSize: 15, color: palette.gray[500] },
+  error: { fontSize: 15, color: DANGER_COLOR },
+  retry: {
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: palette.primary,
+  },
+  retryText: { fontSize: 15, color: palette.background, fontWeight: '600' },
+  menuButton: { paddingHorizontal: 12 },
+  summary: {
+    fontSize: 17,
+    fontFamily: AppFonts.kaiRegular,
+    color: palette.gray[700],
+    textAlign: 'center',
+  },
+  lotus: { width: LOTUS_SIZE, height: LOTUS_SIZE },
+  today: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text },
+  tapError: { fontSize: 14, color: DANGER_COLOR, textAlign: 'center' },
+});

@@ -1,0 +1,229 @@
+// The sheet that sets a chant goal: presets, the target field, and the
+// deadline, which is chosen only in the system date dialog.
+import CalendarIcon from 'lucide-react-native/icons/calendar';
+import XIcon from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deadlineToDate, isValidDeadline } from '@/components/chant/goalInput';
+import { DatePickerDialog } from '@/components/common/DatePickerDialog';
+import { CHANT_GOAL_PRESETS, toLocalDay } from '@/constants/practice';
+import { AppFonts, Colors } from '@/constants/theme';
+
+const palette = Colors.light;
+const IDLE_ICON_COLOR = '#9CA3AF';
+
+export interface GoalEditorSheetProps {
+  visible: boolean;
+  targetText: string;
+  deadline: string;
+  dateRequested: boolean;
+  busy: boolean;
+  onTargetChange: (text: string) => void;
+  onDeadlineChange: (deadline: string) => void;
+  onDateRequestedChange: (requested: boolean) => void;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+export function GoalEditorSheet({
+  visible,
+  targetText,
+  deadline,
+  dateRequested,
+  busy,
+  onTargetChange,
+  onDeadlineChange,
+  onDateRequestedChange,
+  onClose,
+  onSave,
+}: GoalEditorSheetProps) {
+  const { t } = useTranslation('chant');
+  const insets = useSafeAreaInsets();
+
+  const toggleDateDialog = () => {
+    Keyboard.dismiss();
+    onDateRequestedChange(!dateRequested);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('actions.cancel', { ns: 'common' })}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title}>{t('goal.editorTitle')}</Text>
+          <Text style={styles.hint}>{t('goal.editorHint')}</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.presets}
+          >
+            {CHANT_GOAL_PRESETS.map((preset) => {
+              const selected = targetText === String(preset);
+              return (
+                <Pressable
+                  key={preset}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('goal.presetLabel', { count: preset })}
+                  accessibilityState={{ selected }}
+                  onPress={() => onTargetChange(String(preset))}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {preset}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <TextInput
+            style={styles.field}
+            value={targetText}
+            onChangeText={onTargetChange}
+            keyboardType="number-pad"
+            placeholder={t('goal.targetPlaceholder')}
+            placeholderTextColor={palette.gray[400]}
+            accessibilityLabel={t('goal.targetPlaceholder')}
+          />
+          <View style={[styles.field, styles.deadlineRow]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('goal.deadlinePlaceholder')}
+              onPress={toggleDateDialog}
+              style={styles.deadlineButton}
+            >
+              <CalendarIcon size={18} color={deadline ? palette.primary : IDLE_ICON_COLOR} />
+              <Text style={[styles.deadlineText, !deadline && styles.placeholder]}>
+                {deadline || t('goal.deadlinePlaceholder')}
+              </Text>
+            </Pressable>
+            {deadline ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('goal.clearDeadline')}
+                hitSlop={8}
+                onPress={() => {
+                  onDeadlineChange('');
+                  onDateRequestedChange(false);
+                }}
+              >
+                <XIcon size={18} color={palette.gray[500]} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={busy ? t('goal.saving') : t('goal.confirm')}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={onSave}
+            style={[styles.confirm, busy && styles.confirmBusy]}
+          >
+            {busy ? <ActivityIndicator size="small" color={palette.background} /> : null}
+            <Text style={styles.confirmText}>{busy ? t('goal.saving') : t('goal.confirm')}</Text>
+          </Pressable>
+        </View>
+      </View>
+      {visible && dateRequested ? (
+        <DeadlineDialog
+          deadline={deadline}
+          label={t('goal.deadlinePlaceholder')}
+          cancelText={t('actions.cancel', { ns: 'common' })}
+          confirmText={t('actions.confirm', { ns: 'common' })}
+          onAnswer={(date) => {
+            onDateRequestedChange(false);
+            if (date) onDeadlineChange(toLocalDay(date));
+          }}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+interface DeadlineDialogProps {
+  deadline: string;
+  label: string;
+  cancelText: string;
+  confirmText: string;
+  onAnswer: (date: Date | null) => void;
+}
+
+// Mounted per request, so the dialog's start and minimum stay fixed while it is
+// open (the phone's dialog opens again when they change).
+function DeadlineDialog({ deadline, ...texts }: DeadlineDialogProps) {
+  const [today] = useState(() => new Date());
+  const [start] = useState(() => (isValidDeadline(deadline) ? deadlineToDate(deadline) : today));
+  return <DatePickerDialog visible value={start} minimumDate={today} {...texts} />;
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 672,
+    alignSelf: 'center',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    backgroundColor: palette.background,
+  },
+  title: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text },
+  hint: { marginTop: 6, fontSize: 13, color: palette.gray[500] },
+  presets: { gap: 10, paddingVertical: 14 },
+  chip: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: palette.gray[100],
+  },
+  chipSelected: { backgroundColor: palette.primary },
+  chipText: { fontSize: 15, color: palette.gray[700] },
+  chipTextSelected: { color: palette.background, fontWeight: '600' },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: palette.text,
+    marginBottom: 12,
+  },
+  deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  deadlineButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  deadlineText: { flexShrink: 1, fontSize: 15, color: palette.text },
+  placeholder: { color: palette.gray[400] },
+  confirm: {
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingVertical: 13,
+    marginTop: 4,
+    backgroundColor: palette.primary,
+  },
+  confirmBusy: { opacity: 0.6 },
+  confirmText: { fontSize: 16, fontWeight: '600', color: palette.background },
+});
