@@ -145,9 +145,18 @@ export async function fetchLatestVersion(): Promise<AppVersionInfo | null> {
   return null;
 }
 
-/** "orvane-1.2.3.apk" for " v1.2.3 ", "orvane-latest.apk" without a version. */
+/**
+ * "orvane-1.2.3.apk" for " v1.2.3 ", "orvane-latest.apk" without a version.
+ * The version comes from the network: only letters, digits, "-", "_", "+" and
+ * single dots stay, so it can never name a folder or climb out of the cache.
+ */
 export function getApkFileName(version?: string): string {
-  const cleaned = (version ?? '').trim().replace(/^[vV]/, '');
+  const cleaned = (version ?? '')
+    .trim()
+    .replace(/^[vV]/, '')
+    .replace(/[^0-9A-Za-z._+-]/g, '')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+|\.+$/g, '');
   return cleaned ? `orvane-${cleaned}.apk` : 'orvane-latest.apk';
 }
 
@@ -213,12 +222,15 @@ export async function installUpdateApk(fileUri: string, downloadUrl?: string): P
   if (fileUri) {
     try {
       const contentUri = await device.getContentUri(fileUri);
-      await device.startActivity(ANDROID_INSTALL_INTENT_ACTION, {
+      const outcome = await device.startActivity(ANDROID_INSTALL_INTENT_ACTION, {
         data: contentUri,
         type: APK_MIME_TYPE,
         flags: ANDROID_INSTALL_INTENT_FLAGS,
       });
-      return;
+      // A successful install replaces this app; an installer that comes back
+      // (blocked by the system, or left by the user) installed nothing.
+      if (outcome === 'success') return;
+      throw new Error(`installer ended: ${outcome}`);
     } catch (error) {
       logWarn(AREA, 'install intent launch failed, opening the browser instead', error);
     }

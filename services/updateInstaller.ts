@@ -4,7 +4,11 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import type { ActivityRequest, DownloadOutcome } from '@/services/updateInstallerShared';
+import type {
+  ActivityOutcome,
+  ActivityRequest,
+  DownloadOutcome,
+} from '@/services/updateInstallerShared';
 
 export * from '@/services/updateInstallerShared';
 
@@ -39,6 +43,12 @@ export function getContentUri(fileUri: string): Promise<string> {
   return FileSystem.getContentUriAsync(fileUri);
 }
 
-export async function startActivity(action: string, request: ActivityRequest): Promise<void> {
-  await IntentLauncher.startActivityAsync(action, request);
+// Resolves when the started activity finishes. An installer that refused the
+// package, or one the user left, ends without success.
+export async function startActivity(
+  action: string,
+  request: ActivityRequest,
+): Promise<ActivityOutcome> {
+  const { resultCode } = await IntentLauncher.startActivityAsync(action, request);
+  return resultCode === IntentLauncher.ResultCode.Success ? 'success' : 'cancelled';
 }

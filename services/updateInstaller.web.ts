@@ -1,6 +1,10 @@
 // Browsers cannot install Android packages: file steps and the installer fail,
 // so the update flow ends in the browser as it does on a phone that refuses.
-import type { ActivityRequest, DownloadOutcome } from '@/services/updateInstallerShared';
+import type {
+  ActivityOutcome,
+  ActivityRequest,
+  DownloadOutcome,
+} from '@/services/updateInstallerShared';
 
 export * from '@/services/updateInstallerShared';
 
@@ -28,6 +32,9 @@ export async function getContentUri(_fileUri: string): Promise<string> {
   throw unsupported();
 }
 
-export async function startActivity(_action: string, _request: ActivityRequest): Promise<void> {
+export async function startActivity(
+  _action: string,
+  _request: ActivityRequest,
+): Promise<ActivityOutcome> {
   throw unsupported();
 }

@@ -20,6 +20,9 @@ export interface DownloadOutcome {
   status: number;
 }
 
+/** How the started activity ended: the installer reports "success" only once it installed. */
+export type ActivityOutcome = 'success' | 'cancelled';
+
 export interface ActivityRequest {
   data: string;
   type: string;

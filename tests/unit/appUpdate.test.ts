@@ -3,6 +3,11 @@
 import type { AlertButton, AlertOptions } from 'react-native';
 
 import type { AppVersionInfo } from '@/services/appUpdate';
+// Loaded once while the file loads, outside any test's time limit: on an empty
+// transform cache compiling this graph (translations, state library) took
+// seconds, and the first test paid for it. Each test then loads fresh copies,
+// which costs only their evaluation.
+import '@/stores/appUpdateStore';
 
 type Service = typeof import('@/services/appUpdate');
 type StoreModule = typeof import('@/stores/appUpdateStore');
@@ -36,7 +41,7 @@ const mockDevice = {
   getContentUri: jest.fn(async (uri: string) =>
     uri.replace('file:///data/cache/', 'content://app/'),
   ),
-  startActivity: jest.fn(async (_action: string, _request: unknown) => {}),
+  startActivity: jest.fn(async (_action: string, _request: unknown): Promise<string> => 'success'),
   openInBrowser: jest.fn(async (_url: string) => {}),
   showAlert: jest.fn(
     (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void => {
@@ -220,6 +225,11 @@ describe('version comparison', () => {
     ['V2.0', 'orvane-2.0.apk'],
     ['', 'orvane-latest.apk'],
     [undefined, 'orvane-latest.apk'],
+    ['1.2.3-beta+7', 'orvane-1.2.3-beta+7.apk'],
+    // A version from the network never names a folder or climbs out of the cache.
+    ['9/../../files/evil', 'orvane-9.filesevil.apk'],
+    ['../..', 'orvane-latest.apk'],
+    ['0.8.0\\..\\x', 'orvane-0.8.0.x.apk'],
   ])('package file for %p is %p', async (version, name) => {
     const { service } = await load();
     expect(service.getApkFileName(version)).toBe(name);
@@ -591,6 +601,26 @@ describe('downloadAndInstall', () => {
       warnings().some((line) => line.startsWith('[AppUpdate] install intent launch failed')),
     ).toBe(true);
     expect(store.getState()).toMatchObject({ isDownloading: false, downloadProgress: 100 });
+  });
+
+  it('downloads a version with path characters into the cache folder itself', async () => {
+    const { store } = await load();
+    await store.getState().downloadAndInstall({ ...newer, version: '9/../../files/evil' });
+    const target = 'file:///data/cache/orvane-9.filesevil.apk';
+    expect(mockDevice.deleteFileIfExists).toHaveBeenCalledWith(target);
+    expect(mockDevice.downloadFile).toHaveBeenCalledWith(APK_URL, target, expect.any(Function));
+  });
+
+  it('opens the browser when the installer comes back without installing', async () => {
+    mockDevice.startActivity.mockResolvedValueOnce('cancelled');
+    const { store } = await load();
+    await store.getState().downloadAndInstall(newer);
+
+    expect(mockDevice.startActivity).toHaveBeenCalledTimes(1);
+    expect(mockDevice.openInBrowser).toHaveBeenCalledWith(APK_URL);
+    expect(
+      warnings().some((line) => line.startsWith('[AppUpdate] install intent launch failed')),
+    ).toBe(true);
   });
 
   it('installs the cache file when the public copy is refused', async () => {
