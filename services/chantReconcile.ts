@@ -5,10 +5,12 @@ import { createClientUuid } from '@/constants/practice';
 import {
   LOCAL_CHANT_USER_ID,
   rowToPendingChant,
+  topUpBatches,
   type PendingChant,
   type RemoteChantRow,
 } from '@/services/chantRepository';
 import { getDb, type DbExecutor } from '@/services/database';
+import { remapGoalChantsIn } from '@/services/practiceRepository';
 
 /** A local chant folded into another; goals and day counts follow it. */
 export interface ChantFold {
@@ -70,9 +72,14 @@ async function writeCatchUpBatches(
 ): Promise<void> {
   for (const row of snapshot) {
     if (row.dirty !== 1 || row.deleted !== 0 || row.count <= 0) continue;
-    if ((await pendingSum(tx, row.id)) !== 0) continue;
-    const remoteCount = row.remote_id === null ? 0 : (remoteById.get(row.remote_id)?.count ?? 0);
-    const missing = Math.max(0, row.count - remoteCount);
+    const pending = await pendingSum(tx, row.id);
+    // A chant never pushed counts only here: batches must carry all of it,
+    // whatever part of it they carry already.
+    if (row.remote_id !== null && pending !== 0) continue;
+    const missing =
+      row.remote_id === null
+        ? row.count - pending
+        : row.count - (remoteById.get(row.remote_id)?.count ?? 0);
     if (missing <= 0) continue;
     await tx.runAsync(
       `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
@@ -127,7 +134,7 @@ async function mergeMatched(
   );
   for (const candidate of candidates) {
     claimed.add(candidate.id);
-    await tx.runAsync('DELETE FROM chants WHERE local_id = ?', candidate.id);
+    await deleteFolded(tx, candidate.id);
     folds.push({ from: candidate.id, to: matched.id });
   }
 }
@@ -161,9 +168,36 @@ async function adoptCandidates(
     survivor.id,
   );
   for (const other of others) {
-    await tx.runAsync('DELETE FROM chants WHERE local_id = ?', other.id);
+    await deleteFolded(tx, other.id);
     folds.push({ from: other.id, to: survivor.id });
   }
+}
+
+async function deleteFolded(tx: DbExecutor, localId: number): Promise<void> {
+  await tx.runAsync('DELETE FROM chants WHERE local_id = ?', localId);
+  await tx.runAsync('DELETE FROM chant_client_keys WHERE chant_local_id = ?', localId);
+}
+
+// The account holds a chant this device inserted and deleted before it
+// learnt the id: keep it as a tombstone, so the push deletes it there.
+async function insertTombstone(
+  tx: DbExecutor,
+  userId: string,
+  remote: RemoteChantRow,
+): Promise<void> {
+  await tx.runAsync(
+    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1)`,
+    remote.id,
+    userId,
+    remote.title,
+    remote.count,
+    remote.started_at,
+    remote.last_at,
+    remote.cover,
+    remote.built_in,
+  );
+  await tx.runAsync('DELETE FROM chant_client_keys WHERE client_key = ?', remote.client_key ?? '');
 }
 
 async function insertRemote(tx: DbExecutor, userId: string, remote: RemoteChantRow): Promise<void> {
@@ -209,7 +243,15 @@ async function settleUnclaimed(
   if (row.deleted === 1 || row.dirty === 0) {
     await tx.runAsync('DELETE FROM chants WHERE local_id = ?', row.id);
   } else {
+    // Inserted again as a new chant with its whole count: batches carry all
+    // of it, and a new key keeps the insert apart from the row that went.
     await tx.runAsync('UPDATE chants SET remote_id = NULL WHERE local_id = ?', row.id);
+    await tx.runAsync(
+      'UPDATE chant_increment_batches SET chant_remote_id = NULL WHERE chant_local_id = ?',
+      row.id,
+    );
+    await tx.runAsync('DELETE FROM chant_client_keys WHERE chant_local_id = ?', row.id);
+    await topUpBatches(tx, userId, { ...row, remote_id: null }, new Date().toISOString());
   }
 }
 
@@ -221,17 +263,30 @@ export async function reconcileRemote(
   const db = await getDb();
   const folds: ChantFold[] = [];
   await db.withTransactionAsync(async (tx) => {
-    const snapshot = (
-      await tx.getAllAsync<Parameters<typeof rowToPendingChant>[0]>(
-        'SELECT * FROM chants WHERE user_id IN (?, ?) ORDER BY local_id ASC',
-        userId,
-        LOCAL_CHANT_USER_ID,
-      )
-    ).map(rowToPendingChant);
+    const rows = await tx.getAllAsync<
+      Parameters<typeof rowToPendingChant>[0] & { client_key: string | null }
+    >(
+      `SELECT c.*, k.client_key FROM chants c
+       LEFT JOIN chant_client_keys k ON k.chant_local_id = c.local_id
+       WHERE c.user_id IN (?, ?) ORDER BY c.local_id ASC`,
+      userId,
+      LOCAL_CHANT_USER_ID,
+    );
+    const snapshot = rows.map(rowToPendingChant);
+    const keyOf = new Map(rows.map((row) => [row.local_id, row.client_key]));
+    const orphanKeys = new Set(
+      (
+        await tx.getAllAsync<{ client_key: string }>(
+          `SELECT client_key FROM chant_client_keys k
+           WHERE NOT EXISTS (SELECT 1 FROM chants c WHERE c.local_id = k.chant_local_id)`,
+        )
+      ).map((row) => row.client_key),
+    );
     const remoteById = new Map<number, RemoteChantRow>();
     for (const remote of remoteRows)
       if (!remoteById.has(remote.id)) remoteById.set(remote.id, remote);
     const remoteIds = new Set(remoteRows.map((remote) => remote.id));
+    const remoteKeys = new Set(remoteRows.flatMap((remote) => remote.client_key ?? []));
     const claimed = new Set<number>();
 
     await tx.runAsync(
@@ -243,15 +298,29 @@ export async function reconcileRemote(
 
     for (const remote of remoteRows) {
       const key = chantIdentityKey(remote);
-      const matched = snapshot.find((row) => row.remote_id === remote.id);
+      // Its own insert, whose answer never arrived, before anything by title.
+      const matched =
+        snapshot.find((row) => row.remote_id === remote.id) ??
+        (remote.client_key
+          ? snapshot.find(
+              (row) =>
+                row.remote_id === null &&
+                !claimed.has(row.id) &&
+                keyOf.get(row.id) === remote.client_key,
+            )
+          : undefined);
       const candidates = snapshot.filter(
         (row) =>
+          row !== matched &&
           row.remote_id === null &&
           row.deleted === 0 &&
           !claimed.has(row.id) &&
+          !remoteKeys.has(keyOf.get(row.id) ?? '') &&
           chantIdentityKey(row) === key,
       );
       if (matched) await mergeMatched(tx, userId, remote, matched, candidates, claimed, folds);
+      else if (remote.client_key && orphanKeys.has(remote.client_key))
+        await insertTombstone(tx, userId, remote);
       else if (candidates.length > 0)
         await adoptCandidates(tx, userId, remote, candidates, claimed, folds);
       else await insertRemote(tx, userId, remote);
@@ -260,6 +329,9 @@ export async function reconcileRemote(
     for (const row of snapshot) {
       if (!claimed.has(row.id)) await settleUnclaimed(tx, userId, row, remoteIds);
     }
+    // Goals follow their chant in the same commit, or a stop right after it
+    // would leave them on a chant that is gone.
+    await remapGoalChantsIn(tx, folds, new Date().toISOString());
   });
   return folds;
 }

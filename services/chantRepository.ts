@@ -31,8 +31,11 @@ export interface PendingIncrement {
   occurredAt: string;
 }
 
-/** A row of the backend chant table: the same fields, keyed by the backend's id. */
-export type RemoteChantRow = Omit<Chant, 'remote_id'>;
+/**
+ * A row of the backend chant table: the same fields, keyed by the backend's
+ * id, and the key of the device insert that made it (none for older rows).
+ */
+export type RemoteChantRow = Omit<Chant, 'remote_id'> & { client_key?: string | null };
 
 type ChantRow = Omit<PendingChant, 'id'> & { local_id: number };
 
@@ -160,19 +163,33 @@ export async function applyPlusOne(
   occurredAt: string,
   clientBatchId: string = createBatchId(),
 ): Promise<boolean> {
+  return (await countPlusOne(localId, ownerIds, occurredAt, clientBatchId)) !== null;
+}
+
+/**
+ * A +1 in one transaction: the chant's count and times, and its batch.
+ * Resolves with the chant as stored, or null when it is not visible.
+ */
+export async function countPlusOne(
+  localId: number,
+  ownerIds: readonly string[],
+  occurredAt: string,
+  clientBatchId: string = createBatchId(),
+): Promise<Chant | null> {
+  if (ownerIds.length === 0) return null;
   const db = await getDb();
-  let counted = false;
+  let counted: Chant | null = null;
   await db.withTransactionAsync(async (tx) => {
-    const row = await findVisibleChantRow(tx, localId, ownerIds);
-    if (!row) return;
-    const update = await tx.runAsync(
+    const row = await tx.getFirstAsync<ChantRow>(
       `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
-       WHERE local_id = ?`,
+       WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0
+       RETURNING *`,
       occurredAt,
       occurredAt,
-      row.local_id,
+      localId,
+      ...ownerIds,
     );
-    if (update.changes === 0) return;
+    if (!row) return;
     await tx.runAsync(
       `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
        VALUES (?, ?, ?, ?, 1, ?)`,
@@ -182,7 +199,7 @@ export async function applyPlusOne(
       row.remote_id,
       occurredAt,
     );
-    counted = true;
+    counted = rowToChant(row);
   });
   return counted;
 }
@@ -229,6 +246,131 @@ export async function applyRemoteIncrementResult(
     );
   });
   return count;
+}
+
+/**
+ * The backend applied these batches of one chant and answered its total: drop
+ * them and set the count to that total plus what is still pending, together.
+ */
+export async function applyRemoteBatchResults(
+  ownerId: string,
+  chantLocalId: number,
+  clientBatchIds: readonly string[],
+  accountTotal: number,
+): Promise<number> {
+  const db = await getDb();
+  let count = accountTotal;
+  await db.withTransactionAsync(async (tx) => {
+    if (clientBatchIds.length > 0) {
+      await tx.runAsync(
+        `DELETE FROM chant_increment_batches
+         WHERE user_id = ? AND client_batch_id IN (${ownerPlaceholders(clientBatchIds)})`,
+        ownerId,
+        ...clientBatchIds,
+      );
+    }
+    const pending = await tx.getFirstAsync<{ total: number | null }>(
+      'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?',
+      ownerId,
+      chantLocalId,
+    );
+    count = accountTotal + (pending?.total ?? 0);
+    await tx.runAsync(
+      'UPDATE chants SET count = ? WHERE local_id = ? AND user_id = ?',
+      count,
+      chantLocalId,
+      ownerId,
+    );
+  });
+  return count;
+}
+
+/**
+ * Before a chant's first insert: its key (made once, kept across restarts)
+ * and batches that carry its whole count, since the insert itself carries
+ * none. Null when the chant is gone or has a remote id by now.
+ */
+export async function prepareFirstInsert(
+  ownerId: string,
+  chantLocalId: number,
+  now: string = new Date().toISOString(),
+): Promise<string | null> {
+  const db = await getDb();
+  let key: string | null = null;
+  await db.withTransactionAsync(async (tx) => {
+    const row = await tx.getFirstAsync<ChantRow>(
+      'SELECT * FROM chants WHERE local_id = ? AND user_id = ? AND remote_id IS NULL AND deleted = 0',
+      chantLocalId,
+      ownerId,
+    );
+    if (!row) return;
+    const stored = await tx.getFirstAsync<{ client_key: string }>(
+      'SELECT client_key FROM chant_client_keys WHERE chant_local_id = ?',
+      chantLocalId,
+    );
+    key = stored?.client_key ?? createClientUuid();
+    if (!stored) {
+      await tx.runAsync(
+        'INSERT INTO chant_client_keys (chant_local_id, client_key) VALUES (?, ?)',
+        chantLocalId,
+        key,
+      );
+    }
+    await topUpBatches(tx, ownerId, rowToChant(row), now);
+  });
+  return key;
+}
+
+/** Adds one batch for the part of a chant's count that no stored batch carries. */
+export async function topUpBatches(
+  executor: DbExecutor,
+  ownerId: string,
+  chant: Chant,
+  now: string,
+): Promise<void> {
+  const pending = await executor.getFirstAsync<{ total: number | null }>(
+    'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE chant_local_id = ?',
+    chant.id,
+  );
+  const missing = chant.count - (pending?.total ?? 0);
+  if (missing <= 0) return;
+  await executor.runAsync(
+    `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    createBatchId(),
+    ownerId,
+    chant.id,
+    chant.remote_id,
+    missing,
+    chant.last_at ?? now,
+  );
+}
+
+/**
+ * The account made the chant's row: store its id on the chant and its batches
+ * together. False when the chant is gone or took another id meanwhile.
+ */
+export async function storeInsertedRemoteId(
+  chantLocalId: number,
+  remoteId: number,
+): Promise<boolean> {
+  const db = await getDb();
+  let stored = false;
+  await db.withTransactionAsync(async (tx) => {
+    const result = await tx.runAsync(
+      'UPDATE chants SET remote_id = ? WHERE local_id = ? AND remote_id IS NULL AND deleted = 0',
+      remoteId,
+      chantLocalId,
+    );
+    if (result.changes === 0) return;
+    await tx.runAsync(
+      'UPDATE chant_increment_batches SET chant_remote_id = ? WHERE chant_local_id = ?',
+      remoteId,
+      chantLocalId,
+    );
+    stored = true;
+  });
+  return stored;
 }
 
 export async function deleteIncludedIncrements(
@@ -306,34 +448,6 @@ export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
   return rows.map(rowToPendingChant);
 }
 
-/**
- * The push's snapshot: dirty chants with their stored batch ids, read together
- * so a never-pushed chant's count holds exactly those batches.
- */
-export async function getDirtyChantsWithBatches(
-  ownerId: string,
-): Promise<{ chant: PendingChant; batchIds: string[] }[]> {
-  const db = await getDb();
-  let result: { chant: PendingChant; batchIds: string[] }[] = [];
-  await db.withTransactionAsync(async (tx) => {
-    const chants = await tx.getAllAsync<ChantRow>(
-      'SELECT * FROM chants WHERE user_id = ? AND dirty = 1 ORDER BY local_id ASC',
-      ownerId,
-    );
-    const batches = await tx.getAllAsync<{ chant_local_id: number; client_batch_id: string }>(
-      'SELECT chant_local_id, client_batch_id FROM chant_increment_batches WHERE user_id = ?',
-      ownerId,
-    );
-    result = chants.map((row) => ({
-      chant: rowToPendingChant(row),
-      batchIds: batches
-        .filter((batch) => batch.chant_local_id === row.local_id)
-        .map((batch) => batch.client_batch_id),
-    }));
-  });
-  return result;
-}
-
 export async function markPushedIfUnchanged(
   snapshot: PendingChant,
   remoteId: number,
@@ -374,6 +488,10 @@ export async function deleteAllChants(ownerIds: readonly string[]): Promise<void
   if (ownerIds.length === 0) return;
   const db = await getDb();
   const owners = ownerPlaceholders(ownerIds);
+  await db.runAsync(
+    `DELETE FROM chant_client_keys WHERE chant_local_id IN (SELECT local_id FROM chants WHERE user_id IN (${owners}))`,
+    ...ownerIds,
+  );
   await db.runAsync(
     `DELETE FROM chant_increment_batches WHERE user_id IN (${owners})`,
     ...ownerIds,

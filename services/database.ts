@@ -93,9 +93,15 @@ CREATE TABLE IF NOT EXISTS chants (
 );
 `;
 
+// The key a chant's first insert carries, made on the device, so the account
+// recognises the insert when it is sent again after a lost answer.
 const CHANTS_INDEXES = `
 CREATE INDEX IF NOT EXISTS idx_chants_user ON chants (user_id);
 CREATE INDEX IF NOT EXISTS idx_chants_remote_id ON chants (remote_id);
+CREATE TABLE IF NOT EXISTS chant_client_keys (
+  chant_local_id INTEGER PRIMARY KEY,
+  client_key TEXT NOT NULL UNIQUE
+);
 `;
 
 // Chants of the older layout were keyed by their backend id; the copy keeps

@@ -8,7 +8,7 @@ import {
   type MuyuSession,
 } from '@/constants/practice';
 import { ownerPlaceholders } from '@/services/chantRepository';
-import { getDb } from '@/services/database';
+import { getDb, type DbExecutor } from '@/services/database';
 
 export const LOCAL_PRACTICE_USER_ID = '__local_practice_user__';
 
@@ -324,25 +324,32 @@ export async function remapGoalChants(
 ): Promise<void> {
   if (folds.length === 0) return;
   const db = await getDb();
-  await db.withTransactionAsync(async (tx) => {
-    for (const { from, to } of folds) {
-      // The surviving chant's active goal wins over the folded one's.
-      await tx.runAsync(
-        `UPDATE chant_goals SET status = 'cancelled', cancelled_at = ?, updated_at = ?, dirty = 1
-         WHERE chant_local_id = ? AND status = 'active' AND deleted = 0 AND user_id IN (
-           SELECT user_id FROM chant_goals WHERE chant_local_id = ? AND status = 'active' AND deleted = 0)`,
-        now,
-        now,
-        from,
-        to,
-      );
-      await tx.runAsync(
-        'UPDATE chant_goals SET chant_local_id = ?, dirty = 1 WHERE chant_local_id = ?',
-        to,
-        from,
-      );
-    }
-  });
+  await db.withTransactionAsync((tx) => remapGoalChantsIn(tx, folds, now));
+}
+
+/** The same inside a transaction of the caller's (the chant merge's). */
+export async function remapGoalChantsIn(
+  tx: DbExecutor,
+  folds: readonly { from: number; to: number }[],
+  now: string,
+): Promise<void> {
+  for (const { from, to } of folds) {
+    // The surviving chant's active goal wins over the folded one's.
+    await tx.runAsync(
+      `UPDATE chant_goals SET status = 'cancelled', cancelled_at = ?, updated_at = ?, dirty = 1
+       WHERE chant_local_id = ? AND status = 'active' AND deleted = 0 AND user_id IN (
+         SELECT user_id FROM chant_goals WHERE chant_local_id = ? AND status = 'active' AND deleted = 0)`,
+      now,
+      now,
+      from,
+      to,
+    );
+    await tx.runAsync(
+      'UPDATE chant_goals SET chant_local_id = ?, dirty = 1 WHERE chant_local_id = ?',
+      to,
+      from,
+    );
+  }
 }
 
 export async function deleteAllPractice(ownerId: string): Promise<void> {

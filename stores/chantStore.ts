@@ -1,36 +1,26 @@
 // Chant counters in memory. A +1 is written to SQLite first (count and its
-// increment batch in one transaction), then shown, then pushed 2000 ms after
-// the last change. The pull and the push's sending phase for one user run
-// under one lock, so a merge never lands between a push's answer and its
-// local acknowledgement.
+// increment batch in one transaction), then shown as stored, then pushed
+// 2000 ms after the last change. The exchange itself is services/chantSync.
 import { create } from 'zustand';
 
 import { DefaultChants } from '@/constants/practice';
-import { TABLE_CHANT } from '@/constants/gods';
 import {
+  moveChantDays,
   readChantDay,
   recordChantDay,
   syncChantDay,
-  moveChantDays,
 } from '@/services/chantDayCounts';
-import { reconcileRemote } from '@/services/chantReconcile';
 import * as repo from '@/services/chantRepository';
-import {
-  LOCAL_CHANT_USER_ID,
-  type Chant,
-  type PendingChant,
-  type RemoteChantRow,
-} from '@/services/chantRepository';
+import { LOCAL_CHANT_USER_ID, type Chant } from '@/services/chantRepository';
+import { exchangeDayCounts, pullChants, pushChants } from '@/services/chantSync';
 import { logWarn } from '@/services/logger';
-import { createKeyedMutex, createSingleFlight } from '@/services/mutex';
-import { supabase } from '@/services/supabase';
+import { createSingleFlight } from '@/services/mutex';
 import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
 
 export const CHANT_PAGE_SIZE = 20;
 export const CHANT_PUSH_DELAY_MS = 2000;
 const DAY_REFRESH_LIMIT = 1000;
-const REMOTE_CHANT_COLUMNS = 'id, user_id, title, count, started_at, last_at, cover, built_in';
 
 interface ChantState {
   chants: Record<number, Chant>;
@@ -63,26 +53,16 @@ let pushTimer: ReturnType<typeof setTimeout> | null = null;
 let runningPush: { userId: string; sending: Promise<void>; whole: Promise<void> } | null = null;
 const syncFlight = createSingleFlight<boolean>();
 const initFlight = createSingleFlight<void>();
-const exchangeLock = createKeyedMutex();
+// Users whose account list was merged in since start. Until then a push pulls
+// first, so chants made offline (the built-in ones seeded after a failed pull)
+// fold into the account's instead of going up a second time.
+const pulledUsers = new Set<string>();
+const isCurrentUser = (userId: string) => currentUserId() === userId;
 
 function cancelPushTimer(): void {
   if (pushTimer) clearTimeout(pushTimer);
   pushTimer = null;
 }
-
-function firstRow<T>(data: unknown): T | null {
-  const row = Array.isArray(data) ? data[0] : data;
-  return row && typeof row === 'object' ? (row as T) : null;
-}
-
-const chantMetadata = (snapshot: PendingChant, userId: string) => ({
-  user_id: userId,
-  title: snapshot.title,
-  started_at: snapshot.started_at,
-  last_at: snapshot.last_at,
-  cover: snapshot.cover,
-  built_in: snapshot.built_in,
-});
 
 export const useChantStore = create<ChantState>()((set, get) => {
   function mergeIntoState(chants: Chant[], replace = false): void {
@@ -110,101 +90,22 @@ export const useChantStore = create<ChantState>()((set, get) => {
     }, CHANT_PUSH_DELAY_MS);
   }
 
-  async function pushTombstone(snapshot: PendingChant): Promise<void> {
-    if (snapshot.remote_id === null) return;
-    const { error } = await supabase.from(TABLE_CHANT).delete().eq('id', snapshot.remote_id);
-    if (!error) await repo.deletePushedTombstone(snapshot);
-  }
-
-  async function pushNewChant(
-    userId: string,
-    snapshot: PendingChant,
-    includedBatchIds: string[],
-  ): Promise<void> {
-    const { data, error } = await supabase
-      .from(TABLE_CHANT)
-      .insert({ ...chantMetadata(snapshot, userId), count: snapshot.count })
-      .select('id')
-      .single();
-    const row = error ? null : firstRow<{ id: number }>(data);
-    if (!row || typeof row.id !== 'number') return;
-    if (!(await repo.getChant(snapshot.id, [userId]))) {
-      // Deleted while the insert was on its way: take the new row back out, or
-      // the next pull would bring it back as a chant.
-      await supabase.from(TABLE_CHANT).delete().eq('id', row.id);
-      return;
-    }
-    // Only the batches the inserted count holds; a +1 made since keeps its
-    // batch and goes out by increment in a later push.
-    await repo.deleteIncludedIncrements(userId, includedBatchIds);
-    await repo.markPushedIfUnchanged(snapshot, row.id);
-    patchChant(snapshot.id, { remote_id: row.id });
-  }
-
-  async function pushIncrements(
-    userId: string,
-    snapshot: PendingChant,
-    remoteId: number,
-  ): Promise<void> {
-    const batches = await repo.getPendingIncrements(userId, snapshot.id);
-    for (const batch of batches) {
-      const { data, error } = await supabase.rpc('increment_user_chant', {
-        p_chant_id: remoteId,
-        p_delta: batch.delta,
-        p_client_batch_id: batch.clientBatchId,
-        p_occurred_at: batch.occurredAt,
-      });
-      const total = error ? null : firstRow<{ total_count?: unknown }>(data)?.total_count;
-      if (typeof total !== 'number') break;
-      const count = await repo.applyRemoteIncrementResult(
-        userId,
-        snapshot.id,
-        batch.clientBatchId,
-        total,
-      );
-      patchChant(snapshot.id, { count });
-    }
-    const { error } = await supabase
-      .from(TABLE_CHANT)
-      .update(chantMetadata(snapshot, userId))
-      .eq('id', remoteId);
-    if (!error) await repo.markMetadataPushedIfUnchanged(snapshot);
-  }
-
-  async function sendDirtyChants(userId: string): Promise<void> {
-    await exchangeLock.run(userId, async () => {
-      const dirty = await repo.getDirtyChantsWithBatches(userId);
-      for (const { chant: snapshot, batchIds } of dirty) {
-        if (currentUserId() !== userId) return;
-        if (snapshot.deleted === 1) await pushTombstone(snapshot);
-        else if (snapshot.remote_id === null) await pushNewChant(userId, snapshot, batchIds);
-        else await pushIncrements(userId, snapshot, snapshot.remote_id);
-      }
-    });
-  }
+  const pushHooks = {
+    isCurrentUser,
+    onChantChanged: (id: number, patch: Partial<Chant>) => patchChant(id, patch),
+  };
 
   async function refreshDayCounts(userId: string): Promise<void> {
     const held = new Set(Object.keys(get().todayCounts).map(Number));
-    const chants = (await repo.getChantsPage([userId], DAY_REFRESH_LIMIT, 0)).filter((chant) =>
-      held.has(chant.id),
+    await exchangeDayCounts(userId, held, DAY_REFRESH_LIMIT, isCurrentUser, (id, count) =>
+      set((state) => ({ todayCounts: { ...state.todayCounts, [id]: count } })),
     );
-    for (const chant of chants) {
-      const count = await syncChantDay(chant, userId);
-      if (currentUserId() !== userId) return;
-      set((state) => ({ todayCounts: { ...state.todayCounts, [chant.id]: count } }));
-    }
   }
 
   async function pullAndMerge(userId: string): Promise<boolean> {
-    const folds = await exchangeLock.run(userId, async () => {
-      const { data, error } = await supabase
-        .from(TABLE_CHANT)
-        .select(REMOTE_CHANT_COLUMNS)
-        .eq('user_id', userId);
-      if (error || !Array.isArray(data) || currentUserId() !== userId) return null;
-      return reconcileRemote(userId, data as RemoteChantRow[]);
-    });
+    const folds = await pullChants(userId, isCurrentUser);
     if (folds === null) return false;
+    pulledUsers.add(userId);
     if (folds.length > 0) {
       await moveChantDays(folds);
       await usePracticeStore.getState().remapGoalChants(folds);
@@ -301,8 +202,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
     async plusOne(id) {
       const now = new Date().toISOString();
-      const counted = await repo.applyPlusOne(id, visibleOwnerIds(), now);
-      if (!counted) return;
+      const stored = await repo.countPlusOne(id, visibleOwnerIds(), now);
+      if (!stored) return;
+      // The stored row, never a +1 on the copy: a push may have set the count
+      // from the account's total meanwhile.
+      if (get().chants[id]) mergeIntoState([stored]);
       try {
         const today = await recordChantDay(id);
         set((state) => ({ todayCounts: { ...state.todayCounts, [id]: today } }));
@@ -310,12 +214,8 @@ export const useChantStore = create<ChantState>()((set, get) => {
         // The +1 is already stored; a day-count failure must not undo the tap.
         logWarn('ChantStore', 'record today count failed', error);
       }
-      const held = get().chants[id];
-      if (held)
-        patchChant(id, { count: held.count + 1, last_at: now, started_at: held.started_at ?? now });
       schedulePush();
-      const updated = get().chants[id];
-      if (updated) await usePracticeStore.getState().applyChantCount(id, updated.count);
+      await usePracticeStore.getState().applyChantCount(id, stored.count);
     },
 
     async flushPush() {
@@ -327,7 +227,11 @@ export const useChantStore = create<ChantState>()((set, get) => {
         await runningPush.whole;
         return get().flushPush();
       }
-      const sending = sendDirtyChants(userId);
+      if (!pulledUsers.has(userId)) {
+        await get().sync();
+        return;
+      }
+      const sending = pushChants(userId, pushHooks);
       const whole = sending.then(() => refreshDayCounts(userId));
       const entry = { userId, sending, whole };
       runningPush = entry;

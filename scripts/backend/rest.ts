@@ -20,7 +20,12 @@ import {
 import { verifyJwt } from './jwt';
 
 const EXPOSED_TABLES = ['user_chanting_cate', 'user_chant_goals', 'user_lamps', 'user_prayer'];
-const EXPOSED_FUNCTIONS = ['increment_user_chant', 'sync_user_chant_day'];
+const EXPOSED_FUNCTIONS = [
+  'increment_user_chant',
+  'sync_user_chant_day',
+  'create_user_chant',
+  'push_user_chant_batches',
+];
 const RESERVED_PARAMS = new Set([
   'select',
   'order',

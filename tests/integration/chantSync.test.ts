@@ -94,20 +94,18 @@ describe('chant counts on two devices', () => {
     expect(a.useChantStore.getState().todayCounts[chantByBuiltIn(a, 1).id]).toBe(9);
   });
 
-  it('keeps the unsent batches of a push that fails halfway and sends them next time', async () => {
+  it('keeps the batches of a call that fails and sends them next time', async () => {
     const a = await signedInDevice();
     await tap(a, 2, 3);
-    let increments = 0;
-    network.intercept = (url) => {
-      if (url.includes('/rpc/increment_user_chant') && ++increments === 2)
-        return new TypeError('Network request failed');
-      return undefined;
-    };
+    network.intercept = (url) =>
+      url.includes('/rpc/push_user_chant_batches')
+        ? new TypeError('Network request failed')
+        : undefined;
     await a.useChantStore.getState().flushPush();
     const userId = a.useUserStore.getState().userId!;
     const chant = chantByBuiltIn(a, 2);
-    expect(await a.chantRepository.getPendingIncrements(userId, chant.id)).toHaveLength(2);
-    expect((await accountCounts())['大慈大悲观世音菩萨']).toBe(1);
+    expect(await a.chantRepository.getPendingIncrements(userId, chant.id)).toHaveLength(3);
+    expect((await accountCounts())['大慈大悲观世音菩萨']).toBe(0);
     expect(chant.count).toBe(3);
 
     network.intercept = undefined;
@@ -124,7 +122,7 @@ describe('chant counts on two devices', () => {
     await a.useChantStore.getState().loadOne(chantByBuiltIn(a, 1).id);
     const todayBefore = a.useChantStore.getState().todayCounts;
     network.intercept = (url) => {
-      if (url.includes('/rpc/increment_user_chant')) a.useUserStore.setState({ userId: null });
+      if (url.includes('/rpc/push_user_chant_batches')) a.useUserStore.setState({ userId: null });
       return undefined;
     };
     await a.useChantStore.getState().flushPush();

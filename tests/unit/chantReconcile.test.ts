@@ -240,7 +240,9 @@ describe('reconcileRemote', () => {
       [local, null],
       [other, 4],
     ]);
-    expect(await repo.getPendingIncrements(USER, dirty)).toHaveLength(1);
+    // Inserted again as a new chant, so batches carry its whole count of 5.
+    const batches = await repo.getPendingIncrements(USER, dirty);
+    expect(batches.map((batch) => batch.delta).sort()).toEqual([1, 4]);
   });
 
   it('reports each folded chant with the chant it went into', async () => {

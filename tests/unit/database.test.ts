@@ -32,13 +32,14 @@ afterEach(() => {
 });
 
 describe('getDb', () => {
-  it('creates the seven tables and their named indexes on a fresh install', async () => {
+  it('creates the tables and their named indexes on a fresh install', async () => {
     const { getDb } = await loadDatabase();
     const db = await getDb();
     const objects = await db.getAllAsync<{ type: string; name: string }>(
       "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
     );
     expect(objects.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([
+      'chant_client_keys',
       'chant_goals',
       'chant_increment_batches',
       'chants',

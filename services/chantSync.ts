@@ -1,0 +1,215 @@
+// The chant exchange with the account: the pull (read the account's chants and
+// merge them) and the push (send each dirty chant). Counts reach the account
+// only as batches through the ledger, each batch id applied once, so a request
+// whose answer is lost can be sent again. Every local step after an answer is
+// one transaction, so a stop between two steps loses and doubles nothing.
+import { TABLE_CHANT } from '@/constants/gods';
+import { syncChantDay } from '@/services/chantDayCounts';
+import { reconcileRemote, type ChantFold } from '@/services/chantReconcile';
+import * as repo from '@/services/chantRepository';
+import type { Chant, PendingChant, RemoteChantRow } from '@/services/chantRepository';
+import { createKeyedMutex } from '@/services/mutex';
+import { supabase } from '@/services/supabase';
+
+const REMOTE_CHANT_COLUMNS =
+  'id, user_id, title, count, started_at, last_at, cover, built_in, client_key';
+/** The backend takes at most this many batches in one call. */
+export const BATCHES_PER_CALL = 1000;
+
+export interface ChantPushHooks {
+  /** Whether the user is still the signed-in one; checked before each chant. */
+  isCurrentUser(userId: string): boolean;
+  /** A stored change of one chant, for the in-memory copy. */
+  onChantChanged(localId: number, patch: Partial<Chant>): void;
+}
+
+// The pull and the push's sending phase of one user never overlap, so a merge
+// never lands between a push's answer and its local acknowledgement.
+const exchangeLock = createKeyedMutex();
+
+function firstRow(data: unknown): Record<string, unknown> | null {
+  const row: unknown = Array.isArray(data) ? data[0] : data;
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : null;
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+const text = (value: unknown): value is string => typeof value === 'string';
+const textOrNull = (value: unknown): value is string | null => value === null || text(value);
+
+// Rows that do not fit are left out: a malformed row must not reach the merge.
+function readRemoteRows(data: unknown[]): RemoteChantRow[] {
+  return data.flatMap((value) => {
+    if (value === null || typeof value !== 'object') return [];
+    const row = value as Record<string, unknown>;
+    if (!Number.isSafeInteger(row.id) || !text(row.user_id) || !text(row.title)) return [];
+    if (!isCount(row.count) || !isCount(row.built_in)) return [];
+    if (!textOrNull(row.started_at) || !textOrNull(row.last_at) || !textOrNull(row.cover))
+      return [];
+    return [
+      {
+        id: row.id as number,
+        user_id: row.user_id,
+        title: row.title,
+        count: row.count,
+        started_at: row.started_at,
+        last_at: row.last_at,
+        cover: row.cover,
+        built_in: row.built_in,
+        client_key: text(row.client_key) ? row.client_key : null,
+      },
+    ];
+  });
+}
+
+/**
+ * Reads the account's chants and merges them in. Resolves with the chants
+ * folded into others, or null when nothing was merged (an error, no data, or
+ * the user changed while the read was under way).
+ */
+export function pullChants(
+  userId: string,
+  isCurrentUser: (userId: string) => boolean,
+): Promise<ChantFold[] | null> {
+  return exchangeLock.run(userId, async () => {
+    const { data, error } = await supabase
+      .from(TABLE_CHANT)
+      .select(REMOTE_CHANT_COLUMNS)
+      .eq('user_id', userId);
+    if (error || !Array.isArray(data) || !isCurrentUser(userId)) return null;
+    return reconcileRemote(userId, readRemoteRows(data));
+  });
+}
+
+const chantMetadata = (snapshot: PendingChant, userId: string) => ({
+  user_id: userId,
+  title: snapshot.title,
+  started_at: snapshot.started_at,
+  last_at: snapshot.last_at,
+  cover: snapshot.cover,
+  built_in: snapshot.built_in,
+});
+
+async function pushTombstone(snapshot: PendingChant): Promise<void> {
+  if (snapshot.remote_id === null) return;
+  const { error } = await supabase.from(TABLE_CHANT).delete().eq('id', snapshot.remote_id);
+  if (!error) await repo.deletePushedTombstone(snapshot);
+}
+
+/**
+ * Sends the chant's pending batches, many per call. A call that fails, or
+ * answers without a total, keeps its batches for the next push.
+ */
+async function pushBatches(
+  userId: string,
+  chantLocalId: number,
+  remoteId: number,
+  hooks: ChantPushHooks,
+): Promise<void> {
+  const pending = await repo.getPendingIncrements(userId, chantLocalId);
+  for (let start = 0; start < pending.length; start += BATCHES_PER_CALL) {
+    const batches = pending.slice(start, start + BATCHES_PER_CALL);
+    const { data, error } = await supabase.rpc('push_user_chant_batches', {
+      p_chant_id: remoteId,
+      p_batches: batches.map((batch) => ({
+        client_batch_id: batch.clientBatchId,
+        delta: batch.delta,
+        occurred_at: batch.occurredAt,
+      })),
+    });
+    const total = error ? null : firstRow(data)?.total_count;
+    if (!isCount(total)) return;
+    const count = await repo.applyRemoteBatchResults(
+      userId,
+      chantLocalId,
+      batches.map((batch) => batch.clientBatchId),
+      total,
+    );
+    hooks.onChantChanged(chantLocalId, { count });
+  }
+}
+
+/**
+ * A chant never pushed: created on the account with count 0 under its own
+ * key, then its batches (which carry its whole count) go up like any other.
+ * Sent again after a lost answer, the same key answers the same row.
+ */
+async function pushNewChant(
+  userId: string,
+  snapshot: PendingChant,
+  hooks: ChantPushHooks,
+): Promise<void> {
+  const key = await repo.prepareFirstInsert(userId, snapshot.id);
+  if (key === null) return;
+  const { data, error } = await supabase.rpc('create_user_chant', {
+    p_client_key: key,
+    p_title: snapshot.title,
+    p_started_at: snapshot.started_at,
+    p_last_at: snapshot.last_at,
+    p_cover: snapshot.cover,
+    p_built_in: snapshot.built_in,
+  });
+  const remoteId = error ? null : firstRow(data)?.id;
+  if (typeof remoteId !== 'number' || !Number.isSafeInteger(remoteId)) return;
+  if (!(await repo.storeInsertedRemoteId(snapshot.id, remoteId))) {
+    // Deleted while the insert was on its way: take the new row back out, or
+    // the next pull would bring it back as a chant.
+    if (!(await repo.getChant(snapshot.id, [userId]))) {
+      await supabase.from(TABLE_CHANT).delete().eq('id', remoteId);
+    }
+    return;
+  }
+  hooks.onChantChanged(snapshot.id, { remote_id: remoteId });
+  await pushBatches(userId, snapshot.id, remoteId, hooks);
+  // The insert carried the snapshot's metadata already.
+  await repo.markMetadataPushedIfUnchanged(snapshot);
+}
+
+async function pushPushedChant(
+  userId: string,
+  snapshot: PendingChant,
+  remoteId: number,
+  hooks: ChantPushHooks,
+): Promise<void> {
+  await pushBatches(userId, snapshot.id, remoteId, hooks);
+  const { error } = await supabase
+    .from(TABLE_CHANT)
+    .update(chantMetadata(snapshot, userId))
+    .eq('id', remoteId);
+  if (!error) await repo.markMetadataPushedIfUnchanged(snapshot);
+}
+
+/** Sends every dirty chant of the user, one after another. */
+export function pushChants(userId: string, hooks: ChantPushHooks): Promise<void> {
+  return exchangeLock.run(userId, async () => {
+    const dirty = await repo.getDirtyChants(userId);
+    for (const snapshot of dirty) {
+      if (!hooks.isCurrentUser(userId)) return;
+      if (snapshot.deleted === 1) await pushTombstone(snapshot);
+      else if (snapshot.remote_id === null) await pushNewChant(userId, snapshot, hooks);
+      else await pushPushedChant(userId, snapshot, snapshot.remote_id, hooks);
+    }
+  });
+}
+
+/**
+ * Exchanges today's count of each of these chants of the user; stops without
+ * storing when the user changes. Reads at most `limit` chants.
+ */
+export async function exchangeDayCounts(
+  userId: string,
+  chantIds: ReadonlySet<number>,
+  limit: number,
+  isCurrentUser: (userId: string) => boolean,
+  onCount: (localId: number, count: number) => void,
+): Promise<void> {
+  const chants = (await repo.getChantsPage([userId], limit, 0)).filter((chant) =>
+    chantIds.has(chant.id),
+  );
+  for (const chant of chants) {
+    const count = await syncChantDay(chant, userId);
+    if (!isCurrentUser(userId)) return;
+    onCount(chant.id, count);
+  }
+}
