@@ -2,6 +2,7 @@
 // Only account rows live here; a guest's worships stay in the worship history.
 import { getDb } from '@/services/database';
 import { logWarn } from '@/services/logger';
+import { cleanJson, cleanText } from '@/services/text';
 
 /**
  * The worship's details, stored whole. A worship recorded at once names the
@@ -49,7 +50,7 @@ function parseParams(text: string | null): PrayerParams {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isPlainObject(parsed)) return parsed;
+    if (isPlainObject(parsed)) return cleanJson(parsed);
   } catch {
     // fall through to the warning
   }
@@ -61,8 +62,8 @@ export function rowToPrayer(row: PrayerRow): PrayerRecord {
   return {
     id: row.remote_id,
     user_id: row.user_id,
-    prayer: row.prayer ?? '',
-    response: row.response ?? '',
+    prayer: cleanText(row.prayer ?? ''),
+    response: cleanText(row.response ?? ''),
     params: parseParams(row.params),
     created_at: row.created_at,
   };
@@ -81,9 +82,9 @@ export function toPrayerRecord(row: unknown): PrayerRecord | null {
   return {
     id: id as number,
     user_id,
-    prayer: typeof prayer === 'string' ? prayer : '',
-    response: typeof response === 'string' ? response : '',
-    params: isPlainObject(params) ? params : {},
+    prayer: typeof prayer === 'string' ? cleanText(prayer) : '',
+    response: typeof response === 'string' ? cleanText(response) : '',
+    params: isPlainObject(params) ? cleanJson(params) : {},
     created_at,
   };
 }

@@ -8,6 +8,7 @@ import { God, type GodSelection } from '@/constants/gods';
 import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
 import { getAllPrayers, type PrayerInput, type PrayerRecord } from '@/services/prayerRepository';
+import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
 import { PrayerMirrorError, pullPrayers, usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
@@ -97,14 +98,17 @@ function countTodayWorships(history: readonly HistoryItem[]): number {
   return count;
 }
 
-const replyOf = (item: HistoryItem): string => item.response || '';
+// Compared as the prayer store sends them: trimmed, without the characters
+// the backend cannot store.
+const replyOf = (item: HistoryItem): string => cleanText(item.response || '');
+const prayerOf = (item: HistoryItem): string => cleanText((item.prayer ?? '').trim());
 
 const isLinked = (item: HistoryItem): boolean =>
   item.remote_id !== undefined && item.remote_id !== null;
 
 function isCandidateFor(item: HistoryItem, userId: string): boolean {
   if (item.type !== 'zaleo' || isLinked(item)) return false;
-  if ((item.prayer ?? '').trim() === '') return false;
+  if (prayerOf(item) === '') return false;
   const owner = item.userId ?? null;
   return owner === null || owner === userId;
 }
@@ -116,7 +120,7 @@ function toPrayerInput(item: HistoryItem): PrayerInput {
   if (item.godVoice !== undefined) params.godVoice = item.godVoice;
   const created = new Date(item.created);
   return {
-    prayer: (item.prayer ?? '').trim(),
+    prayer: prayerOf(item),
     response: replyOf(item),
     params,
     ...(Number.isNaN(created.getTime()) ? {} : { created_at: created.toISOString() }),
@@ -134,7 +138,7 @@ function linkUploads(
   for (const item of uploads) {
     const record = records[next];
     if (!record) return;
-    if (record.prayer === (item.prayer ?? '').trim() && record.response === replyOf(item)) {
+    if (record.prayer === prayerOf(item) && record.response === replyOf(item)) {
       links.set(item.created, record.id);
       next += 1;
     }
@@ -292,7 +296,7 @@ export const useHistoryStore = create<HistoryState>()(
         const links = new Map<number, number>();
         const uploads: HistoryItem[] = [];
         for (const item of candidates) {
-          const key = (item.prayer ?? '').trim();
+          const key = prayerOf(item);
           const index = available.findIndex(
             (record) => record.prayer === key && (record.response || '') === replyOf(item),
           );

@@ -16,7 +16,9 @@ import {
   type PrayerInput,
   type PrayerRecord,
 } from '@/services/prayerRepository';
+import { createRefusalMemory, isRowRefusal, refusalReason } from '@/services/refusedRecords';
 import { supabase } from '@/services/supabase';
+import { cleanJson, cleanText } from '@/services/text';
 import { useUserStore } from '@/stores/userStore';
 
 const AREA = 'PrayerStore';
@@ -115,6 +117,16 @@ export async function pullPrayers(
   }
 }
 
+// Typed and recorded texts enter here: the backend cannot store every text.
+function cleanInput(input: PrayerInput): PrayerInput {
+  return {
+    ...input,
+    prayer: cleanText(input.prayer ?? ''),
+    ...(input.response === undefined ? {} : { response: cleanText(input.response) }),
+    params: cleanJson(input.params ?? {}),
+  };
+}
+
 function insertRow(input: PrayerInput, userId: string) {
   return {
     prayer: input.prayer,
@@ -159,6 +171,57 @@ function pairWithInputs(inputs: readonly PrayerInput[], rows: readonly unknown[]
     if (index >= 0) paired[index] = row;
   });
   return paired;
+}
+
+// Prayers the backend will not take (a value beyond its limits) stay in the
+// worship history and are not sent again in this process.
+const refusedPrayers = createRefusalMemory();
+
+const refusalKey = (input: PrayerInput, userId: string): string =>
+  JSON.stringify(insertRow(input, userId));
+
+type InsertAnswer = { ok: true; rows: unknown[] } | { ok: false; error: unknown };
+
+async function insertPrayerRows(
+  inputs: readonly PrayerInput[],
+  userId: string,
+): Promise<InsertAnswer> {
+  try {
+    const { data, error } = await supabase
+      .from(TABLE_USER_PRAYERS)
+      .insert(inputs.map((input) => insertRow(input, userId)))
+      .select(INSERTED_COLUMNS);
+    if (error || !Array.isArray(data)) return { ok: false, error };
+    return { ok: true, rows: data };
+  } catch (error) {
+    logWarn(AREA, 'prayer upload failed', error);
+    return { ok: false, error };
+  }
+}
+
+/**
+ * After the backend refused a batch for one row's values: each prayer goes up
+ * alone, so the others still arrive. Gives the answered row per input; stops
+ * at a failure that is not about a row.
+ */
+async function insertEachAlone(inputs: readonly PrayerInput[], userId: string): Promise<unknown[]> {
+  const rows: unknown[] = new Array(inputs.length).fill(undefined);
+  for (const [k, input] of inputs.entries()) {
+    const answer = await insertPrayerRows([input], userId);
+    if (answer.ok) {
+      rows[k] = answer.rows[0];
+      continue;
+    }
+    if (!isRowRefusal(answer.error)) break;
+    if (refusedPrayers.add(refusalKey(input, userId), '')) {
+      logWarn(
+        AREA,
+        `the backend refused a prayer record, which stays in the worship history: ${refusalReason(answer.error)}`,
+        answer.error,
+      );
+    }
+  }
+  return rows;
 }
 
 export const usePrayerStore = create<PrayerState>()((set, get) => {
@@ -238,8 +301,9 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       else await get().load();
     },
 
-    addPrayer: async (input, userId) => {
+    addPrayer: async (raw, userId) => {
       const epoch = ownerEpoch;
+      const input = cleanInput(raw);
       let returned: unknown = null;
       try {
         const { data, error } = await supabase
@@ -258,22 +322,18 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       return record;
     },
 
-    addPrayers: async (inputs, userId) => {
-      if (inputs.length === 0) return [];
+    addPrayers: async (rawInputs, userId) => {
+      if (rawInputs.length === 0) return [];
       const epoch = ownerEpoch;
-      let rows: unknown[];
-      try {
-        const { data, error } = await supabase
-          .from(TABLE_USER_PRAYERS)
-          .insert(inputs.map((input) => insertRow(input, userId)))
-          .select(INSERTED_COLUMNS);
-        if (error || !Array.isArray(data)) return null;
-        rows = data;
-      } catch (error) {
-        logWarn(AREA, 'prayer upload failed', error);
-        return null;
-      }
-      const paired = pairWithInputs(inputs, rows);
+      const inputs = rawInputs
+        .map(cleanInput)
+        .filter((input) => !refusedPrayers.has(refusalKey(input, userId), ''));
+      if (inputs.length === 0) return [];
+      const batch = await insertPrayerRows(inputs, userId);
+      let paired: unknown[];
+      if (batch.ok) paired = pairWithInputs(inputs, batch.rows);
+      else if (isRowRefusal(batch.error)) paired = await insertEachAlone(inputs, userId);
+      else return null;
       const records = inputs
         .map((input, k) => recordFrom(input, userId, paired[k]))
         .filter((record): record is PrayerRecord => record !== null);
@@ -286,7 +346,8 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       return records;
     },
 
-    updatePrayer: async (remoteId, prayer) => {
+    updatePrayer: async (remoteId, typed) => {
+      const prayer = cleanText(typed);
       try {
         // An update that matches no row (deleted elsewhere, or not this
         // user's) is no success: the row must come back, exactly one.

@@ -366,3 +366,67 @@ describe('worships becoming prayer records', () => {
     warn.mockRestore();
   });
 });
+
+describe('texts and rows the backend cannot take', () => {
+  it('uploads worships holding a NUL or half an emoji cleaned, links them, and sends them once', async () => {
+    const times = [BASE, BASE + MINUTE, BASE + 2 * MINUTE];
+    app.history.getState().addHistory(worship(times[0], '家人\u0000平安'));
+    app.history
+      .getState()
+      .addHistory(worship(times[1], '学业有成\ud83d', { response: '善\udc00哉' }));
+    app.history.getState().addHistory(worship(times[2], '身体健康'));
+    const userId = await signUp('unclean');
+    const { prayerRequests } = watchRequests();
+
+    await app.history.getState().migrateToAccount(userId);
+    await app.history.getState().migrateToAccount(userId);
+
+    expect(prayerRequests('POST')).toHaveLength(1);
+    const rows = await backendRows(userId);
+    expect(rows.map((row) => [row.prayer, row.response])).toEqual([
+      ['家人平安', '善哉'],
+      ['学业有成', '善哉'],
+      ['身体健康', '善哉'],
+    ]);
+    expect(remoteIds()).toEqual(rows.map((row) => row.id));
+  });
+
+  it('still uploads the other worships when the backend refuses one, and reports that one once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const tooLong = '愿'.repeat(4001);
+    app.history.getState().addHistory(worship(BASE, '家人平安'));
+    app.history.getState().addHistory(worship(BASE + MINUTE, tooLong));
+    app.history.getState().addHistory(worship(BASE + 2 * MINUTE, '身体健康'));
+    const userId = await signUp('refused');
+    const { prayerRequests } = watchRequests();
+
+    await app.history.getState().migrateToAccount(userId);
+    const sent = prayerRequests('POST').length;
+    await app.history.getState().migrateToAccount(userId);
+
+    const rows = await backendRows(userId);
+    expect(rows.map((row) => row.prayer)).toEqual(['家人平安', '身体健康']);
+    expect(remoteIds()).toEqual([rows[0].id, null, rows[1].id]);
+    // The refused worship is not sent again in this process.
+    expect(prayerRequests('POST')).toHaveLength(sent);
+    const reports = warn.mock.calls.filter(([line]) => String(line).includes('refused a prayer'));
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0][0])).toContain('内容超出允许的长度或范围');
+  });
+
+  it('saves an edited prayer without the characters the backend cannot store', async () => {
+    const userId = await signUp('edit-unclean');
+    const record = (await app.prayers
+      .getState()
+      .addPrayer({ prayer: '旧\u0000愿', response: '', params: { god: '观音\u0000' } }, userId))!;
+    expect(record).toMatchObject({ prayer: '旧愿', params: { god: '观音' } });
+    await app.prayers.getState().load();
+
+    expect(await app.prayers.getState().updatePrayer(record.id, '新\u0000愿\ud800')).toBe(true);
+    expect((await backendRows(userId))[0]).toMatchObject({
+      prayer: '新愿',
+      params: { god: '观音' },
+    });
+    expect(app.prayers.getState().prayers[record.id].prayer).toBe('新愿');
+  });
+});
