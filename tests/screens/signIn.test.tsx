@@ -11,7 +11,7 @@ import { useUserStore } from '@/stores/userStore';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { fakeRouter } from '@/tests/support/fakeRouter';
 
-jest.mock('expo-router', () => require('@/tests/support/fakeRouter').expoRouterModule);
+jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 

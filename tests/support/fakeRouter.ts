@@ -1,6 +1,6 @@
 // expo-router for screen tests that render one screen without the route tree:
 // the navigation calls are recorded, and a focus effect runs as a mount effect.
-// Use: jest.mock('expo-router', () => require('@/tests/support/fakeRouter').expoRouterModule);
+// Use: jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
 import { useEffect, type EffectCallback } from 'react';
 
 export const fakeRouter = {
