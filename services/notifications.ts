@@ -51,6 +51,15 @@ export async function cancelAllScheduled(): Promise<void> {
   await Notifications.cancelAllScheduledNotificationsAsync();
 }
 
+export async function getScheduledIds(): Promise<string[]> {
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  return requests.map((request) => request.identifier);
+}
+
+export async function cancelScheduled(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
 export async function scheduleDaily(notification: DailyNotification): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     content: { title: notification.title, body: notification.body, sound: true },

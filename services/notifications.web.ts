@@ -18,6 +18,12 @@ export async function requestPermission(): Promise<PermissionState> {
 
 export async function cancelAllScheduled(): Promise<void> {}
 
+export async function getScheduledIds(): Promise<string[]> {
+  return [];
+}
+
+export async function cancelScheduled(_id: string): Promise<void> {}
+
 export async function scheduleDaily(_notification: DailyNotification): Promise<string> {
   return '';
 }

@@ -74,19 +74,24 @@ async function ensureChannel(): Promise<void> {
   });
 }
 
-// Texts are looked up only after the cancel, so a language switched just
-// before the call is the one the notification carries.
+// The new reminder is scheduled before the old ones are cancelled, by id: a
+// failure on the way leaves the old reminder in place, never none while the
+// setting says on. Texts are looked up after an awaited step, so a language
+// switched just before the call is the one the notification carries.
 async function replaceScheduled(hour: number, minute: number): Promise<void> {
   checkTime(hour, minute);
-  await notifications.cancelAllScheduled();
+  const previous = await notifications.getScheduledIds();
   await ensureChannel();
-  await notifications.scheduleDaily({
+  const id = await notifications.scheduleDaily({
     title: i18n.t('notifications.dailyReminderTitle', { ns: 'common' }),
     body: i18n.t('notifications.dailyReminderBody', { ns: 'common' }),
     hour,
     minute,
     channelId: REMINDER_CHANNEL_ID,
   });
+  for (const old of previous) {
+    if (old !== id) await notifications.cancelScheduled(old);
+  }
 }
 
 export function scheduleDailyReminder(hour: number, minute: number): Promise<void> {

@@ -15,18 +15,25 @@ export const fake = {
   permissionRequests: 0,
   channels: new Map<string, ChannelSettings>(),
   scheduled: [] as DailyNotification[],
+  /** The id of each entry of `scheduled`, in the same order. */
+  scheduledIds: [] as string[],
+  nextId: 1,
   received: new Set<Listener>(),
   responses: new Set<Listener>(),
   failNextSchedule: false,
+  failNextChannel: false,
   reset() {
     this.permission = 'undetermined';
     this.answer = 'granted';
     this.permissionRequests = 0;
     this.channels.clear();
     this.scheduled = [];
+    this.scheduledIds = [];
+    this.nextId = 1;
     this.received.clear();
     this.responses.clear();
     this.failNextSchedule = false;
+    this.failNextChannel = false;
   },
 };
 
@@ -38,6 +45,10 @@ export function installForegroundHandler(): void {
 
 export async function setChannel(id: string, settings: ChannelSettings): Promise<void> {
   await tick();
+  if (fake.failNextChannel) {
+    fake.failNextChannel = false;
+    throw new Error('channel failed');
+  }
   fake.channels.set(id, settings);
 }
 
@@ -56,6 +67,20 @@ export async function requestPermission(): Promise<PermissionState> {
 export async function cancelAllScheduled(): Promise<void> {
   await tick();
   fake.scheduled = [];
+  fake.scheduledIds = [];
+}
+
+export async function getScheduledIds(): Promise<string[]> {
+  await tick();
+  return [...fake.scheduledIds];
+}
+
+export async function cancelScheduled(id: string): Promise<void> {
+  await tick();
+  const index = fake.scheduledIds.indexOf(id);
+  if (index < 0) return;
+  fake.scheduled.splice(index, 1);
+  fake.scheduledIds.splice(index, 1);
 }
 
 export async function scheduleDaily(notification: DailyNotification): Promise<string> {
@@ -64,8 +89,11 @@ export async function scheduleDaily(notification: DailyNotification): Promise<st
     fake.failNextSchedule = false;
     throw new Error('schedule failed');
   }
+  const id = `id-${fake.nextId}`;
+  fake.nextId += 1;
   fake.scheduled.push({ ...notification });
-  return `id-${fake.scheduled.length}`;
+  fake.scheduledIds.push(id);
+  return id;
 }
 
 export function onNotificationReceived(listener: Listener): () => void {

@@ -96,6 +96,22 @@ describe('daily reminder', () => {
   });
 
   it.each([
+    ['the channel cannot be set', () => (fake.failNextChannel = true)],
+    ['the new notification cannot be scheduled', () => (fake.failNextSchedule = true)],
+  ])('a language change where %s keeps the reminder already scheduled', async (_case, arrange) => {
+    await enableDailyReminder(21, 5);
+    await i18n.changeLanguage('zh-Hant');
+    arrange();
+    await expect(refreshScheduledReminderContent()).rejects.toThrow();
+    expect(fake.scheduled).toEqual([
+      { title: '🙏 每日拜佛提醒', body: HANS_BODY, hour: 21, minute: 5, channelId: 'default' },
+    ]);
+    // The next refresh replaces it, again leaving exactly one.
+    await refreshScheduledReminderContent();
+    expect(fake.scheduled.map(({ body }) => body)).toEqual([HANT_BODY]);
+  });
+
+  it.each([
     ['never switched', undefined],
     ['switched off', 'false'],
   ])('a language change does nothing while %s', async (_case, flag) => {
