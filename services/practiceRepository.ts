@@ -9,6 +9,7 @@ import {
 } from '@/constants/practice';
 import { ownerPlaceholders } from '@/services/chantRepository';
 import { getDb, type DbExecutor } from '@/services/database';
+import { cleanText } from '@/services/text';
 
 export const LOCAL_PRACTICE_USER_ID = '__local_practice_user__';
 
@@ -71,7 +72,9 @@ export function rowToGoal(row: GoalRow): ChantGoal {
     chantId: row.chant_local_id,
     remoteId: row.chant_remote_id,
     userId: row.user_id,
-    titleSnapshot: row.title_snapshot,
+    // Cleaned on the way out: a text stored before the typed input was
+    // cleaned must not block the record's sync.
+    titleSnapshot: cleanText(row.title_snapshot),
     baselineCount: row.baseline_count,
     targetCount: row.target_count,
     deadline: row.deadline,
@@ -105,7 +108,7 @@ export function rowToLamp(row: LampRow): Lamp {
     id: row.local_id,
     userId: row.user_id,
     sourceSessionId: row.source_session_id,
-    wish: row.wish,
+    wish: cleanText(row.wish),
     litAt: row.lit_at,
     oilRefilledAt: row.oil_refilled_at,
     updatedAt: row.updated_at,
