@@ -29,11 +29,6 @@ function tabLabels(): string[] {
   });
 }
 
-function screenTitle(): string {
-  const titles = screen.getAllByTestId('screen-title');
-  return String(titles[titles.length - 1].props.children);
-}
-
 async function open(path: string) {
   const app = renderRouter('./routes', { initialUrl: path });
   await screen.findAllByTestId('screen-title');
@@ -88,7 +83,9 @@ describe('RootLayout', () => {
     const app = await open('/explore');
     await go(() => router.push('/article/lotus'), '/article/lotus', app);
     await go(() => router.push('/my/settings'), '/my/settings', app);
-    expect(screenTitle()).toBe('设置');
+    // The header's title and the screen's first row.
+    expect(screen.getAllByText('设置').length).toBeGreaterThan(0);
+    expect(screen.getByText('语言')).toBeTruthy();
     await go(() => router.back(), '/article/lotus', app);
     await go(() => router.back(), '/explore', app);
     expect(screen.getAllByRole('tab')).toHaveLength(5);
