@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ExploreScreen } from '@/components/explore/ExploreScreen';
 
-export default function ExploreScreen() {
-  return <PlaceholderScreen titleKey="tabs.explore" />;
+export default function ExploreRoute() {
+  return <ExploreScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ArticleDetailScreen } from '@/components/explore/ArticleDetailScreen';
 
-export default function ArticleDetailScreen() {
-  return <PlaceholderScreen titleKey="titles.articleDetail" />;
+export default function ArticleRoute() {
+  return <ArticleDetailScreen />;
 }

@@ -1,5 +1,7 @@
 // Content the local product site serves: a handful of articles, development
 // notes and honour-roll rows, written for the stand-in.
+import { EXPLORE_ARTICLES } from './explore';
+
 export interface ArticleFixture {
   id: number;
   slug: string;
@@ -55,6 +57,7 @@ export const ARTICLES: readonly ArticleFixture[] = [
     paragraphs: [`本次更新：${title}。`],
     tags: [{ id: 2, title: '更新' }],
   })),
+  ...EXPLORE_ARTICLES,
 ];
 
 export const MERITS = [

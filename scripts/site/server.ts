@@ -7,6 +7,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { verifyJwt } from '../backend/jwt';
+import { exploreRoute } from './explore';
 import { ARTICLE_PAGE_SIZE, ARTICLES, type ArticleFixture, MERITS } from './fixtures';
 import { handleChat, handleTts } from './worship';
 
@@ -309,6 +310,8 @@ export function createSite(options: SiteOptions = {}): Site {
 
     const handler = routes[key];
     if (handler) return handler(request);
+    const explore = await exploreRoute(method, path);
+    if (explore) return explore;
 
     if (method === 'GET' && path.startsWith('/api/article/')) {
       const slug = decodeURIComponent(path.slice('/api/article/'.length));
@@ -403,6 +406,7 @@ export function siteRoutes(site: Site): {
   return [
     { prefix: '/api/', handle },
     { prefix: '/uploads/my-god/', handle },
+    { prefix: '/images/', handle },
   ];
 }
 
