@@ -7,7 +7,7 @@ import {
   type WebApp,
 } from '@/tests/support/browser';
 
-const DB_READY = '本机数据已就绪';
+const HOME_TITLE = '拜佛';
 // DATABASE_NAME of services/database.ts (importing it would pull in expo-sqlite).
 const DATABASE_NAME = 'zaleo.db';
 
@@ -21,8 +21,28 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function expectDbReady(page: Page): Promise<void> {
-  await page.getByText(DB_READY).waitFor({ timeout: 30_000 });
+// The home title is up and the start-up (which opens the device database)
+// has stopped fetching.
+async function expectAppShown(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="screen-title"]:visible', { hasText: HOME_TITLE })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+// The tables, read from a blank page once the app has let go of the storage;
+// the app is opened again while its start-up has not made them yet.
+async function deviceTables(page: Page): Promise<string[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.goto(app.blankUrl);
+    const [tables] = await queryDeviceDatabase(page, DATABASE_NAME, [
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    ]);
+    if (tables.length > 0 || attempt === 4) return tables.flat().map(String);
+    await page.goto(app.url + '/');
+    await expectAppShown(page);
+  }
 }
 
 describe('exported web build', () => {
@@ -34,7 +54,7 @@ describe('exported web build', () => {
     try {
       const response = await phone.page.goto(app.url + '/');
       expect(response?.status()).toBe(200);
-      await expectDbReady(phone.page);
+      await expectAppShown(phone.page);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();
@@ -46,24 +66,20 @@ describe('exported web build', () => {
     const { page } = phone;
     try {
       await page.goto(app.url + '/');
-      await expectDbReady(page);
+      await expectAppShown(page);
 
       // The app's worker holds the storage while it runs, so the row goes in
       // from a blank page of the same origin once the app has gone.
-      await page.goto(app.blankUrl);
-      const [tables] = await queryDeviceDatabase(page, DATABASE_NAME, [
-        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-      ]);
-      expect(tables.flat()).toEqual(expect.arrayContaining(['chants', 'prayers']));
+      expect(await deviceTables(page)).toEqual(expect.arrayContaining(['chants', 'prayers']));
       await queryDeviceDatabase(page, DATABASE_NAME, [
         "INSERT INTO prayers (remote_id, user_id, prayer, created_at) VALUES (9001, 'guest', '愿家人平安', '2027-01-01T00:00:00.000Z')",
       ]);
 
       // Opening the existing database again must leave the row alone.
       await page.goto(app.url + '/');
-      await expectDbReady(page);
+      await expectAppShown(page);
       await page.reload();
-      await expectDbReady(page);
+      await expectAppShown(page);
 
       await page.goto(app.blankUrl);
       const [rows] = await queryDeviceDatabase(page, DATABASE_NAME, [

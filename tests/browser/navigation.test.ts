@@ -85,7 +85,6 @@ describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
       expect(response?.status()).toBe(200);
       expect(await visibleTitle(page)).toBe(tabs[0]);
       expect(await tabLabels(page)).toEqual(tabs);
-      await page.getByText('本机数据已就绪').waitFor({ timeout: WAIT_MS });
     }));
 
   it.each(ROUTES)('opens %s on its title', (path, simplified, traditional, hasHeader) =>

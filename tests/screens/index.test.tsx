@@ -1,12 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
 import HomeScreen from '@/routes/(tabs)/index';
-import '@/services/i18n';
+import { i18n } from '@/services/i18n';
 
 describe('HomeScreen', () => {
-  it('shows its title and that the device database is ready', async () => {
+  it.each([
+    ['zh-Hans', '拜佛'],
+    ['zh-Hant', '拜佛'],
+  ])('shows only its title in %s, no developer status line', async (language, title) => {
+    await i18n.changeLanguage(language);
     render(<HomeScreen />);
-    expect(await screen.findByText('本机数据已就绪')).toBeTruthy();
-    expect(screen.getByTestId('screen-title').props.children).toBe('拜佛');
+    expect(screen.getByTestId('screen-title').props.children).toBe(title);
+    expect(screen.queryByText(/本机数据/)).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ describe('RootLayout', () => {
   it('opens on the worship tab with the five tabs in order, and starts the bootstrap once', async () => {
     const app = await open('/');
     expect(app.getPathname()).toBe('/');
-    expect(await screen.findByText('本机数据已就绪')).toBeTruthy();
+    expect(screen.getAllByTestId('screen-title')[0].props.children).toBe('拜佛');
     expect(tabLabels()).toEqual(SIMPLIFIED_TABS);
 
     await go(() => router.push('/my/about'), '/my/about', app);
