@@ -103,6 +103,7 @@ export const zaleo = {
     recordingFailed: '录音失败',
     tryAgainTomorrow: '今天状态不佳？明天再试试吧。',
     responseFailed: '获取回复失败，请稍后重试',
+    recordFailed: '拜香记录未能保存，请再试一次',
   },
   shared: {
     selectedBadge: '已选中',

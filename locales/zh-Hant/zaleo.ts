@@ -105,6 +105,7 @@ export const zaleo: typeof simplified = {
     recordingFailed: '錄音失敗',
     tryAgainTomorrow: '今天狀態不佳？明天再試試吧。',
     responseFailed: '獲取回覆失敗，請稍後重試',
+    recordFailed: '拜香記錄未能儲存，請再試一次',
   },
   shared: {
     selectedBadge: '已選中',

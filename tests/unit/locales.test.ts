@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 455 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(455);
+  it('hold 456 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(456);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -55,7 +55,7 @@ describe('translation resources', () => {
 
   it.each([
     ['auth', 30],
-    ['zaleo', 69],
+    ['zaleo', 70],
     ['chant', 61],
     ['common', 16],
     ['explore', 21],
