@@ -7,7 +7,10 @@ import {
   type MuyuPreferences,
   type MuyuSession,
 } from '@/constants/practice';
+import { logWarn } from '@/services/logger';
+import { createRefusalMemory, isRowRefusal, refusalReason } from '@/services/refusedRecords';
 import { supabase } from '@/services/supabase';
+import { cleanText } from '@/services/text';
 
 export const TABLE_CHANT_GOALS = 'user_chant_goals';
 export const TABLE_LAMPS = 'user_lamps';
@@ -26,8 +29,18 @@ export interface PracticeSnapshot {
   remoteToLocalChantId: Map<number, number>;
 }
 
+/** A goal or lamp the backend would not take; it stays on the device. */
+export interface RefusedRecord {
+  kind: 'goal' | 'lamp';
+  id: string;
+  /** What the user is told. */
+  message: string;
+}
+
 export interface PracticeSyncResult extends PracticeSnapshot {
   goalConflict: GoalConflict | null;
+  /** Records refused in this run for the first time; each is reported once. */
+  refused: RefusedRecord[];
 }
 
 interface GoalRow {
@@ -96,7 +109,7 @@ function rowToGoal(row: GoalRow, chantId: number, userId: string): ChantGoal {
     chantId,
     remoteId: row.chant_id,
     userId,
-    titleSnapshot: row.title_snapshot,
+    titleSnapshot: cleanText(row.title_snapshot),
     baselineCount: row.baseline_count,
     targetCount: row.target_count,
     deadline: row.deadline,
@@ -126,7 +139,7 @@ function rowToLamp(row: LampRow, userId: string): Lamp {
     id: row.client_id,
     userId,
     sourceSessionId: row.source_session_client_id,
-    wish: row.wish,
+    wish: cleanText(row.wish),
     litAt: row.lit_at,
     oilRefilledAt: row.oil_refilled_at,
     updatedAt: row.updated_at,
@@ -161,6 +174,76 @@ function takeAccountGoals(
   return { accountGoals, conflict };
 }
 
+const KIND_NAMES: Record<RefusedRecord['kind'], string> = { goal: '念经目标', lamp: '心灯' };
+
+// A copy the backend refused is not sent again until it changes (a new
+// updatedAt): sent along, it would fail the whole request on every sync.
+const refusedCopies = createRefusalMemory();
+const refusalKey = (kind: RefusedRecord['kind'], userId: string, id: string) =>
+  `${kind}:${userId}:${id}`;
+
+function noteRefusal(
+  kind: RefusedRecord['kind'],
+  userId: string,
+  row: { client_id: string; updated_at: string },
+  error: unknown,
+  refused: RefusedRecord[],
+): void {
+  if (!refusedCopies.add(refusalKey(kind, userId, row.client_id), row.updated_at)) return;
+  const message = `${KIND_NAMES[kind]}未能同步，已保留在本机：${refusalReason(error)}`;
+  logWarn('PracticeSync', `${kind} ${row.client_id} refused by the backend`, error);
+  refused.push({ kind, id: row.client_id, message });
+}
+
+type PushedRow = { client_id: string; updated_at: string };
+
+/**
+ * Upserts the rows in one request and gives the rows the backend answered.
+ * When one row's values are refused, each row goes up alone so the others
+ * still arrive; the refused ones are noted. Throws `failure` when the request
+ * itself fails.
+ */
+async function pushRows<R extends PushedRow>(
+  table: string,
+  kind: RefusedRecord['kind'],
+  rows: R[],
+  userId: string,
+  failure: string,
+  refused: RefusedRecord[],
+): Promise<R[]> {
+  const upsert = (batch: R[]) =>
+    supabase.from(table).upsert(batch, { onConflict: UPSERT_CONFLICT_TARGET }).select('*');
+  const whole = await upsert(rows);
+  let answered: R[];
+  if (!whole.error) {
+    answered = asList<R>(whole.data);
+  } else {
+    if (!isRowRefusal(whole.error)) throw new Error(failure);
+    answered = [];
+    for (const row of rows) {
+      const alone = await upsert([row]);
+      if (!alone.error) answered.push(...asList<R>(alone.data));
+      else if (isRowRefusal(alone.error)) noteRefusal(kind, userId, row, alone.error, refused);
+      else throw new Error(failure);
+    }
+  }
+  // A stale copy is answered with the newer one the account keeps; a row
+  // that is not answered at all was refused.
+  for (const row of rows) {
+    const failed = refusedCopies.has(refusalKey(kind, userId, row.client_id), row.updated_at);
+    if (!failed && !answered.some((candidate) => candidate.client_id === row.client_id)) {
+      noteRefusal(kind, userId, row, { message: 'not answered' }, refused);
+    }
+  }
+  return answered;
+}
+
+const isRefused = (
+  kind: RefusedRecord['kind'],
+  userId: string,
+  record: { id: string; updatedAt: string },
+) => refusedCopies.has(refusalKey(kind, userId, record.id), record.updatedAt);
+
 /** The device's copy goes up unless the account already holds it as new or newer. */
 function isAheadOf(
   record: { id: string; updatedAt: string },
@@ -182,10 +265,16 @@ export async function syncPractice(
   const goalRows = asList<GoalRow>(goalsPull.data);
   let lampRows = asList<LampRow>(lampsPull.data);
 
-  const { accountGoals, conflict } = takeAccountGoals(goalRows, snapshot, userId);
+  const { accountGoals, conflict: pulledConflict } = takeAccountGoals(goalRows, snapshot, userId);
+  let conflict = pulledConflict;
+  const refused: RefusedRecord[] = [];
 
   const pushGoals = snapshot.goals.filter(
-    (goal) => goal.remoteId !== null && goal.userId === userId && isAheadOf(goal, goalRows),
+    (goal) =>
+      goal.remoteId !== null &&
+      goal.userId === userId &&
+      isAheadOf(goal, goalRows) &&
+      !isRefused('goal', userId, goal),
   );
   // Ended goals first, so the backend never sees two active goals for one chant.
   const goalUpserts = [
@@ -193,20 +282,34 @@ export async function syncPractice(
     ...pushGoals.filter((goal) => goal.status === 'active'),
   ].map((goal) => goalToRow(goal, userId));
   if (goalUpserts.length > 0) {
-    const { error } = await supabase
-      .from(TABLE_CHANT_GOALS)
-      .upsert(goalUpserts, { onConflict: UPSERT_CONFLICT_TARGET });
-    if (error) throw new Error('念经目标尚未同步');
+    const answered = await pushRows(
+      TABLE_CHANT_GOALS,
+      'goal',
+      goalUpserts,
+      userId,
+      '念经目标尚未同步',
+      refused,
+    );
+    // Changed on the account since the pull: its newer copy stands.
+    const newer = answered.filter((row) =>
+      goalUpserts.some(
+        (sent) =>
+          sent.client_id === row.client_id && isNewerTimestamp(row.updated_at, sent.updated_at),
+      ),
+    );
+    const late = takeAccountGoals(newer, snapshot, userId);
+    accountGoals.push(...late.accountGoals);
+    conflict = conflict ?? late.conflict;
   }
 
   const lampUpserts = snapshot.lamps
-    .filter((lamp) => lamp.userId === userId && isAheadOf(lamp, lampRows))
+    .filter(
+      (lamp) =>
+        lamp.userId === userId && isAheadOf(lamp, lampRows) && !isRefused('lamp', userId, lamp),
+    )
     .map((lamp) => lampToRow(lamp, userId));
   if (lampUpserts.length > 0) {
-    const { error } = await supabase
-      .from(TABLE_LAMPS)
-      .upsert(lampUpserts, { onConflict: UPSERT_CONFLICT_TARGET });
-    if (error) throw new Error('心灯尚未同步');
+    await pushRows(TABLE_LAMPS, 'lamp', lampUpserts, userId, '心灯尚未同步', refused);
     const reread = await supabase.from(TABLE_LAMPS).select('*').eq('user_id', userId);
     if (reread.error) throw new Error('无法确认心灯同步结果');
     lampRows = asList<LampRow>(reread.data);
@@ -220,6 +323,7 @@ export async function syncPractice(
       lampRows.map((row) => rowToLamp(row, userId)),
     ),
     goalConflict: conflict,
+    refused,
   };
 }
 

@@ -27,6 +27,7 @@ import {
 } from '@/services/practiceSync';
 import type { ChantFold } from '@/services/chantReconcile';
 import { createLocalId } from '@/services/localId';
+import { cleanText } from '@/services/text';
 import { useUserStore } from '@/stores/userStore';
 
 export const GOAL_SYNC_DELAY_MS = 2000;
@@ -199,6 +200,10 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
           goals: mergeByUpdatedAt(state.goals, goalsToSave),
           lamps: mergeByUpdatedAt(state.lamps, lampsToSave),
           goalConflict: result.goalConflict,
+          // A record the backend refused stays here and is told once.
+          ...(result.refused.length > 0
+            ? { syncError: result.refused.map((record) => record.message).join('\n') }
+            : {}),
         }));
       } catch (error) {
         if (currentUserId() !== userId) return;
@@ -242,7 +247,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         chantId: input.chantId,
         remoteId: input.chantRemoteId,
         userId: currentOwnerId(),
-        title: input.title,
+        title: cleanText(input.title),
         baselineCount: input.baselineCount,
         targetCount: input.targetCount,
         deadline: input.deadline,
@@ -340,7 +345,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     },
 
     async lightLamp(wish, sourceSessionId) {
-      const trimmed = wish.trim();
+      const trimmed = cleanText(wish).trim();
       if (trimmed.length === 0 || trimmed.length > LAMP_WISH_MAX_LENGTH) {
         throw new Error(`心愿需要填写，且不能超过${LAMP_WISH_MAX_LENGTH}个字`);
       }

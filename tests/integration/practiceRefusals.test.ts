@@ -1,0 +1,244 @@
+// Goals and lamps the backend will not take, and copies that went stale while
+// a sync ran: the other records still go up, nothing is lost, and the user is
+// told once.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { ChantGoal, Lamp } from '@/constants/practice';
+import { goalRow, insertChant } from '@/tests/support/backendRows';
+import {
+  createLocalClient,
+  pointAppAtLocalBackend,
+  uniqueEmail,
+} from '@/tests/support/localBackend';
+
+jest.setTimeout(30_000);
+
+type Modules = {
+  supabase: (typeof import('@/services/supabase'))['supabase'];
+  sync: typeof import('@/services/practiceSync');
+  practice: (typeof import('@/stores/practiceStore'))['usePracticeStore'];
+  user: (typeof import('@/stores/userStore'))['useUserStore'];
+};
+
+let app: Modules;
+let userId: string;
+let email: string;
+let password: string;
+let chantRemoteId: number;
+let otherPhone: SupabaseClient;
+
+const T1 = '2026-12-01T09:00:00.000Z';
+const T2 = '2026-12-01T10:00:00.000Z';
+const daysAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+
+beforeEach(async () => {
+  jest.resetModules();
+  pointAppAtLocalBackend();
+  app = {
+    supabase: (await import('@/services/supabase')).supabase,
+    sync: await import('@/services/practiceSync'),
+    practice: (await import('@/stores/practiceStore')).usePracticeStore,
+    user: (await import('@/stores/userStore')).useUserStore,
+  };
+  email = uniqueEmail('refusals');
+  password = `pw-${email}`;
+  const { data, error } = await app.supabase.auth.signUp({ email, password });
+  if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
+  userId = data.user.id;
+  // Another phone of the same account, for writes the app does not make.
+  otherPhone = createLocalClient();
+  await otherPhone.auth.signInWithPassword({ email, password });
+  chantRemoteId = await insertChant(otherPhone, userId);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.supabase.auth.signOut();
+});
+
+const lamp = (id: string, overrides: Partial<Lamp> = {}): Lamp => ({
+  id,
+  userId,
+  sourceSessionId: null,
+  wish: '家人平安',
+  litAt: T1,
+  oilRefilledAt: T1,
+  updatedAt: T1,
+  deletedAt: null,
+  ...overrides,
+});
+
+const goal = (id: string, overrides: Partial<ChantGoal> = {}): ChantGoal => ({
+  id,
+  chantId: 1,
+  remoteId: chantRemoteId,
+  userId,
+  titleSnapshot: '心经',
+  baselineCount: 0,
+  targetCount: 108,
+  deadline: null,
+  status: 'cancelled',
+  createdAt: T1,
+  completedAt: null,
+  cancelledAt: T1,
+  updatedAt: T1,
+  ...overrides,
+});
+
+const snapshot = (goals: ChantGoal[], lamps: Lamp[]) => ({
+  goals,
+  sessions: [],
+  lamps,
+  preferences: {
+    instrumentId: 'classic',
+    durationMinutes: 10,
+    tempoBpm: 60,
+    soundEnabled: true,
+    totalHitCount: 0,
+    updatedAt: T1,
+  },
+  remoteToLocalChantId: new Map([[chantRemoteId, 1]]),
+});
+
+async function stored(table: string): Promise<string[]> {
+  const { data } = await app.supabase.from(table).select('client_id').eq('user_id', userId);
+  return (data ?? []).map((row) => row.client_id as string).sort();
+}
+
+/** Counts the app's writes to a table. */
+function countWrites(table: string) {
+  const realFetch = globalThis.fetch;
+  const writes: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if ((init?.method ?? 'GET') === 'POST' && url.includes(`/rest/v1/${table}`)) writes.push(url);
+    return realFetch(input, init);
+  });
+  return writes;
+}
+
+describe.each([
+  {
+    kind: 'lamp',
+    table: 'user_lamps',
+    records: (bad: Partial<Lamp>) =>
+      snapshot([], [lamp('lamp-a'), lamp('lamp-bad', bad), lamp('lamp-c')]),
+    kept: (result: Awaited<ReturnType<Modules['sync']['syncPractice']>>) => result.lamps,
+    cases: [
+      ['a NUL in the wish', { wish: '家人\u0000平安' }, '含有无法保存的字符'],
+      ['a clock two days ahead', { updatedAt: daysAhead(2) }, '时间不在允许范围内'],
+      ['a wish of 81 characters', { wish: '愿'.repeat(81) }, '内容超出允许的长度或范围'],
+    ],
+  },
+  {
+    kind: 'goal',
+    table: 'user_chant_goals',
+    records: (bad: Partial<ChantGoal>) =>
+      snapshot([goal('goal-a'), goal('goal-bad', bad), goal('goal-c')], []),
+    kept: (result: Awaited<ReturnType<Modules['sync']['syncPractice']>>) => result.goals,
+    cases: [
+      ['half an emoji in the title', { titleSnapshot: '心经\ud83d' }, '含有无法保存的字符'],
+      ['a clock two days ahead', { updatedAt: daysAhead(2) }, '时间不在允许范围内'],
+      ['a target above the editor', { targetCount: 10_000_000 }, '内容超出允许的长度或范围'],
+    ],
+  },
+] as const)('a $kind the backend refuses', ({ kind, table, records, kept, cases }) => {
+  it.each(cases)(
+    'with %s: the others go up, it stays on the device, and it is reported once',
+    async (_label, bad, reason) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const sent = records(bad as never);
+
+      const first = await app.sync.syncPractice(userId, sent);
+      expect(await stored(table)).toEqual([`${kind}-a`, `${kind}-c`]);
+      expect(kept(first).map((record) => record.id)).toContain(`${kind}-bad`);
+      expect(first.refused).toEqual([
+        { kind, id: `${kind}-bad`, message: expect.stringContaining(reason) },
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+
+      // Not sent along again: the next sync is one clean request, and silent.
+      const writes = countWrites(table);
+      const again = await app.sync.syncPractice(userId, sent);
+      expect(again.refused).toEqual([]);
+      expect(writes).toHaveLength(0);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a copy that went stale during the sync', () => {
+  it('keeps the newer copy the account answers, and reports nothing', async () => {
+    const other = otherPhone;
+    // The account's copy as the pull sees it, older than the device's.
+    const accountRow = (overrides: Record<string, unknown>) => ({
+      ...goalRow('goal-race', chantRemoteId, T1, { title_snapshot: '心经', deadline: null }),
+      user_id: userId,
+      status: 'cancelled',
+      cancelled_at: T1,
+      ...overrides,
+    });
+    await other
+      .from('user_chant_goals')
+      .upsert(accountRow({ updated_at: '2026-12-01T08:00:00.000Z' }), {
+        onConflict: 'user_id,client_id',
+      });
+
+    // Another phone completes the goal between this phone's pull and push.
+    const realFetch = globalThis.fetch;
+    let raced = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!raced && init?.method === 'POST' && url.includes('/rest/v1/user_chant_goals')) {
+        raced = true;
+        await other.from('user_chant_goals').upsert(
+          accountRow({
+            status: 'completed',
+            cancelled_at: null,
+            completed_at: T2,
+            updated_at: T2,
+          }),
+          { onConflict: 'user_id,client_id' },
+        );
+      }
+      return realFetch(input, init);
+    });
+
+    const result = await app.sync.syncPractice(userId, snapshot([goal('goal-race')], []));
+
+    expect(raced).toBe(true);
+    expect(result.refused).toEqual([]);
+    expect(result.goals).toEqual([
+      expect.objectContaining({ id: 'goal-race', status: 'completed', chantId: 1 }),
+    ]);
+    expect(Date.parse(result.goals[0].updatedAt)).toBe(Date.parse(T2));
+  });
+});
+
+describe('the practice store', () => {
+  it('tells the user once about a lamp the backend refused, and keeps it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    app.user.setState({ userId });
+    app.practice.setState({ lamps: [lamp('lamp-late', { updatedAt: daysAhead(3) })] });
+
+    await app.practice.getState().sync();
+    expect(app.practice.getState().syncError).toBe(
+      '心灯未能同步，已保留在本机：时间不在允许范围内，请检查手机的日期和时间',
+    );
+    expect(app.practice.getState().lamps.map((record) => record.id)).toEqual(['lamp-late']);
+
+    await app.practice.getState().sync();
+    expect(app.practice.getState().syncError).toBe('');
+    app.user.setState({ userId: null });
+  });
+
+  it('cleans a typed wish before it is saved and sent', async () => {
+    app.user.setState({ userId });
+    const lit = await app.practice.getState().lightLamp(' 家人\u0000平安\ud800 ', null);
+    expect(lit.wish).toBe('家人平安');
+    expect(app.practice.getState().syncError).toBe('');
+    const { data } = await app.supabase.from('user_lamps').select('wish').eq('client_id', lit.id);
+    expect(data).toEqual([{ wish: '家人平安' }]);
+    app.user.setState({ userId: null });
+  });
+});
