@@ -199,3 +199,22 @@ describe('table checks', () => {
     expect(result.error).toBeNull();
   });
 });
+
+describe('push_user_chant_batches', () => {
+  const push = (batches: Record<string, unknown>[]) =>
+    user.client.rpc('push_user_chant_batches', { p_chant_id: chant, p_batches: batches });
+
+  it.each([
+    ['a delta above 10 000 000', { delta: 10_000_001, occurred_at: T1 }],
+    ['an occurred_at of infinity', { delta: 1, occurred_at: 'infinity' }],
+    ['an occurred_at in year 2999', { delta: 1, occurred_at: '2999-01-01T00:00:00Z' }],
+  ])('refuses %s and counts nothing', async (_label, batch) => {
+    const before = await chantCount(user.client, chant);
+    const result = await push([
+      { client_batch_id: randomUUID(), delta: 1, occurred_at: T1 },
+      { client_batch_id: randomUUID(), ...batch },
+    ]);
+    expect(result.error).toMatchObject({ code: '23514' });
+    expect(await chantCount(user.client, chant)).toBe(before);
+  });
+});
