@@ -2,6 +2,7 @@
 import {
   DEFAULT_MUYU_DURATION_MINUTES,
   DEFAULT_MUYU_TEMPO_BPM,
+  isNewerTimestamp,
   type ChantGoal,
   type Lamp,
   type MuyuPreferences,
@@ -128,8 +129,49 @@ export async function getGoals(ownerIds: readonly string[]): Promise<ChantGoal[]
 }
 
 export async function saveGoal(goal: ChantGoal): Promise<void> {
+  await writeGoal(await getDb(), goal);
+}
+
+/**
+ * Saves copies that a synchronisation brought, in one transaction, each only
+ * where it is newer than what is stored: a goal changed on the device while
+ * the sync ran keeps that change, and an active copy is not saved beside
+ * another active goal of its chant. Resolves with the copies saved.
+ */
+export async function saveSyncedGoals(goals: readonly ChantGoal[]): Promise<ChantGoal[]> {
   const db = await getDb();
-  await db.runAsync(
+  const saved: ChantGoal[] = [];
+  // Ended goals first, so two goals of one chant are never active together.
+  const ordered = [
+    ...goals.filter((goal) => goal.status !== 'active'),
+    ...goals.filter((goal) => goal.status === 'active'),
+  ];
+  await db.withTransactionAsync(async (tx) => {
+    for (const goal of ordered) {
+      const stored = await tx.getFirstAsync<{ updated_at: string }>(
+        'SELECT updated_at FROM chant_goals WHERE local_id = ?',
+        goal.id,
+      );
+      if (stored && !isNewerTimestamp(goal.updatedAt, stored.updated_at)) continue;
+      if (goal.status === 'active') {
+        const other = await tx.getFirstAsync<{ local_id: string }>(
+          `SELECT local_id FROM chant_goals WHERE user_id = ? AND chant_local_id = ?
+             AND status = 'active' AND deleted = 0 AND local_id <> ?`,
+          goal.userId,
+          goal.chantId,
+          goal.id,
+        );
+        if (other) continue;
+      }
+      await writeGoal(tx, goal);
+      saved.push(goal);
+    }
+  });
+  return saved;
+}
+
+async function writeGoal(executor: DbExecutor, goal: ChantGoal): Promise<void> {
+  await executor.runAsync(
     `INSERT INTO chant_goals (local_id, remote_id, user_id, chant_local_id, chant_remote_id, title_snapshot,
        baseline_count, target_count, deadline, status, created_at, completed_at, cancelled_at, updated_at, dirty, deleted)
      VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)

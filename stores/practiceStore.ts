@@ -10,6 +10,7 @@ import {
   cancelChantGoal,
   completeChantGoalIfNeeded,
   createChantGoal,
+  isNewerTimestamp,
   type ChantGoal,
   type Lamp,
   type MuyuPreferences,
@@ -123,22 +124,22 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     }, GOAL_SYNC_DELAY_MS);
   }
 
-  /** Goals set before their chant was pushed take its remote id once it has one. */
+  /**
+   * Goals take their chant's current remote id: one set before the chant was
+   * pushed, and one whose chant lost its account row and went up again.
+   */
   async function attachChantRemoteIds(chantRemoteIds: Map<number, number>): Promise<void> {
     const userId = currentUserId();
+    const now = nowIso();
     const updated = get().goals.flatMap((goal) => {
       const remoteId = chantRemoteIds.get(goal.chantId);
-      if (goal.remoteId !== null || remoteId === undefined || goal.userId !== userId) return [];
-      return [{ ...goal, remoteId }];
+      if (remoteId === undefined || goal.remoteId === remoteId || goal.userId !== userId) return [];
+      // A newer time, so the account's copy with the old id gets replaced.
+      return [{ ...goal, remoteId, updatedAt: now }];
     });
     if (updated.length === 0) return;
-    for (const goal of updated) await practiceRepository.saveGoal(goal);
-    const byId = new Map(updated.map((goal) => [goal.id, goal]));
-    set((state) => ({
-      goals: state.goals.map((goal) =>
-        byId.has(goal.id) && goal.remoteId === null ? (byId.get(goal.id) as ChantGoal) : goal,
-      ),
-    }));
+    const saved = await practiceRepository.saveSyncedGoals(updated);
+    set((state) => ({ goals: mergeByUpdatedAt(state.goals, saved) }));
   }
 
   return {
@@ -184,15 +185,12 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         });
         if (currentUserId() !== userId) return;
 
-        const goalsToSave = mergeByUpdatedAt(get().goals, result.goals);
+        // Saved only where newer than what is stored at that moment, so a goal
+        // cancelled or replaced meanwhile keeps that change.
+        const goalsToSave = await practiceRepository.saveSyncedGoals(
+          mergeByUpdatedAt(get().goals, result.goals),
+        );
         const lampsToSave = mergeByUpdatedAt(get().lamps, result.lamps);
-        // Cancelled and completed goals first, so two goals of one chant are
-        // never active together in the database.
-        const orderedGoals = [
-          ...goalsToSave.filter((goal) => goal.status !== 'active'),
-          ...goalsToSave.filter((goal) => goal.status === 'active'),
-        ];
-        for (const goal of orderedGoals) await practiceRepository.saveGoal(goal);
         await Promise.all(lampsToSave.map((lamp) => practiceRepository.saveLamp(lamp)));
         if (currentUserId() !== userId) return;
 
@@ -380,7 +378,20 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     async remapGoalChants(folds) {
       if (folds.length === 0) return;
       await practiceRepository.remapGoalChants(folds);
-      set({ goals: await practiceRepository.getGoals(visibleOwnerIds()) });
+      // Patch the goals held, so one created meanwhile stays in the list.
+      const moved = new Map(folds.map(({ from, to }) => [from, to]));
+      const stored = new Map(
+        (await practiceRepository.getGoals(visibleOwnerIds())).map((goal) => [goal.id, goal]),
+      );
+      set((state) => ({
+        goals: state.goals.map((goal) => {
+          if (!moved.has(goal.chantId)) return goal;
+          const copy = stored.get(goal.id);
+          return copy && !isNewerTimestamp(goal.updatedAt, copy.updatedAt)
+            ? copy
+            : { ...goal, chantId: moved.get(goal.chantId) as number };
+        }),
+      }));
     },
 
     async reset(ownerId) {

@@ -8,6 +8,11 @@ export interface NetworkControl {
   intercept?: (url: string, init?: RequestInit) => Error | undefined | Promise<Error | undefined>;
   /** Awaited after a request has reached the backend, before its answer is handed back. */
   beforeAnswer?: (url: string, init?: RequestInit) => Promise<void>;
+  /**
+   * Called once a request has reached the backend; return true to lose its
+   * answer: the backend did the work, the app sees a network failure.
+   */
+  loseAnswer?: (url: string, init?: RequestInit) => boolean | Promise<boolean>;
   restore(): void;
 }
 
@@ -27,17 +32,23 @@ export function controlNetwork(): NetworkControl {
     if (!failure) {
       const response = await realFetch(input, init);
       await control.beforeAnswer?.(url, init);
-      return response;
+      if (!(await control.loseAnswer?.(url, init))) return response;
+      await response.arrayBuffer();
+      return failedRequest(new TypeError('Network request failed'), init);
     }
-    // supabase-js retries a read that met a network error with seconds of
-    // back-off; a gateway error ends it at once and reaches the app the same way.
-    if ((init?.method ?? 'GET').toUpperCase() === 'GET') {
-      return new Response(JSON.stringify({ message: failure.message }), {
-        status: 502,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }
-    throw failure;
+    return failedRequest(failure, init);
   }) as Fetch;
   return control;
+}
+
+function failedRequest(failure: Error, init?: RequestInit): Response {
+  // supabase-js retries a read that met a network error with seconds of
+  // back-off; a gateway error ends it at once and reaches the app the same way.
+  if ((init?.method ?? 'GET').toUpperCase() === 'GET') {
+    return new Response(JSON.stringify({ message: failure.message }), {
+      status: 502,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  throw failure;
 }
