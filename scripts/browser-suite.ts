@@ -78,6 +78,7 @@ async function main(): Promise<number> {
   const site = await startSiteServer({
     port: BROWSER_SITE_PORT,
     verifyAccessToken: jwtVerifier(BROWSER_JWT_SECRET),
+    onDeleteAccount: (userId) => backend.deleteUser(userId),
   });
   addControlPaths(site.site);
   try {

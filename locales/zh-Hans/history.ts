@@ -18,6 +18,7 @@ export const history = {
     prayerPlaceholder: '祈愿内容',
     emptyPrayerError: '祈愿内容不能为空',
     saveError: '保存失败，请检查网络后重试',
+    accountNotChanged: '已在本机修改。账户中的这条记录需登录后才能一并修改。',
   },
   share: {
     title: '分享拜佛记录',
@@ -25,5 +26,6 @@ export const history = {
     creating: '正在生成分享…',
     createFailed: '生成分享失败，请检查网络后重试',
     retry: '重试',
+    missingLink: '分享服务没有返回链接',
   },
 };

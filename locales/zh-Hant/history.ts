@@ -20,6 +20,7 @@ export const history: typeof simplified = {
     prayerPlaceholder: '祈願內容',
     emptyPrayerError: '祈願內容不能為空',
     saveError: '儲存失敗，請檢查網路後重試',
+    accountNotChanged: '已在本機修改。帳戶中的這筆記錄需登入後才能一併修改。',
   },
   share: {
     title: '分享拜佛記錄',
@@ -27,5 +28,6 @@ export const history: typeof simplified = {
     creating: '正在產生分享…',
     createFailed: '產生分享失敗，請檢查網路後重試',
     retry: '重試',
+    missingLink: '分享服務沒有回傳連結',
   },
 };

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { HistoryScreen } from '@/components/history/HistoryScreen';
 
-export default function HistoryScreen() {
-  return <PlaceholderScreen titleKey="titles.history" />;
-}
+export default HistoryScreen;

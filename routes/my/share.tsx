@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ShareScreen } from '@/components/poster/ShareScreen';
 
-export default function ShareScreen() {
-  return <PlaceholderScreen titleKey="titles.share" />;
-}
+export default ShareScreen;

@@ -111,6 +111,8 @@ export interface BackendOptions {
 export interface RunningBackend {
   url: string;
   anonKey: string;
+  /** Removes the account with every row that belongs to it, as the site's account deletion does. */
+  deleteUser(userId: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -137,6 +139,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   return {
     url,
     anonKey: createAnonKey(options.jwtSecret),
+    async deleteUser(userId) {
+      await db.query('delete from auth.users where id = $1', [userId]);
+    },
     async close() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

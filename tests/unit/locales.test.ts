@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 456 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(456);
+  it('hold 457 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(457);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -55,11 +55,11 @@ describe('translation resources', () => {
 
   it.each([
     ['auth', 30],
-    ['zaleo', 70],
+    ['zaleo', 71],
     ['chant', 61],
     ['common', 16],
     ['explore', 21],
-    ['history', 20],
+    ['history', 22],
     ['hooks', 7],
     ['lamp', 14],
     ['merit', 34],

@@ -1,0 +1,324 @@
+// One worship as a short conversation: the prayer with its recording, the
+// deity's reply with its spoken voice, the prayer's edit and the way to share.
+import Pencil from 'lucide-react-native/icons/pencil';
+import Play from 'lucide-react-native/icons/play';
+import Share2 from 'lucide-react-native/icons/share-2';
+import X from 'lucide-react-native/icons/x';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
+import { FALLBACK_GOD_NAME, resolveGodName } from '@/components/poster/shareUtils';
+import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
+import { AppFonts, Colors } from '@/constants/theme';
+import { loadSound, setAudioMode, type Sound } from '@/services/audio';
+import { logError } from '@/services/logger';
+
+const palette = Colors.light;
+const PRAYER_BUBBLE = '#d0f9ff';
+const ERROR_RED = '#dc2626';
+
+export interface PrayerDetailModalProps {
+  item: HistoryRow | null;
+  visible: boolean;
+  onClose: () => void;
+  onSaved: (id: number, prayer: string) => Promise<boolean>;
+  onShare: (row: HistoryRow) => void;
+}
+
+export function PrayerDetailModal({
+  item,
+  visible,
+  onClose,
+  onSaved,
+  onShare,
+}: PrayerDetailModalProps) {
+  const { t } = useTranslation(['history', 'common']);
+  const insets = useSafeAreaInsets();
+  const player = useRef<Sound | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [editError, setEditError] = useState('');
+
+  const stopPlayback = useCallback(() => {
+    player.current?.release();
+    player.current = null;
+  }, []);
+
+  // Hiding the sheet closes the edit dialog and clears its error.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (!visible) {
+      setEditing(false);
+      setEditError('');
+    }
+  }
+
+  useEffect(() => {
+    if (!visible) stopPlayback();
+  }, [visible, stopPlayback]);
+
+  useEffect(() => stopPlayback, [stopPlayback]);
+
+  if (!item) return null;
+
+  const play = async (url?: string) => {
+    if (!url) return;
+    try {
+      await setAudioMode(FOREGROUND_PLAYBACK_AUDIO_MODE);
+      stopPlayback();
+      const sound = loadSound({ uri: url });
+      player.current = sound;
+      sound.play();
+    } catch (error) {
+      logError('Play voice error:', error);
+    }
+  };
+
+  const handleClose = () => {
+    stopPlayback();
+    onClose();
+  };
+
+  const openEdit = () => {
+    setEditText(item.prayer ?? '');
+    setEditError('');
+    setEditing(true);
+  };
+
+  const submitEdit = async () => {
+    const prayer = editText.trim();
+    if (prayer === '') {
+      setEditError(t('modal.emptyPrayerError'));
+      return;
+    }
+    setSaving(true);
+    setEditError('');
+    let saved = false;
+    try {
+      saved = await onSaved(item.id, prayer);
+    } catch {
+      saved = false;
+    }
+    setSaving(false);
+    if (saved) setEditing(false);
+    else setEditError(t('modal.saveError'));
+  };
+
+  const godName = resolveGodName(item.god) || FALLBACK_GOD_NAME;
+  const closeLabel = t('actions.close', { ns: 'common' });
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={handleClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 28 }]}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Pressable
+              onPress={() => onShare(item)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('poster.shareButton', { ns: 'common' })}
+            >
+              <Share2 size={20} color={palette.gray[600]} />
+            </Pressable>
+            <Text style={styles.title}>{t('modal.title')}</Text>
+            <Pressable
+              onPress={handleClose}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+            >
+              <X size={20} color={palette.gray[600]} />
+            </Pressable>
+          </View>
+          <Text style={styles.date}>{formatRowDate(item.created, t('dateFormat'))}</Text>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            {item.prayer ? (
+              <View style={styles.right}>
+                <Pressable
+                  style={styles.label}
+                  onPress={openEdit}
+                  hitSlop={6}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('modal.editTitle')}
+                >
+                  <Text style={styles.labelText}>{t('modal.myLabel')}</Text>
+                  <Pencil size={12} color={palette.gray[500]} />
+                </Pressable>
+                <View style={[styles.bubble, styles.prayerBubble]}>
+                  <Text style={styles.prayerText}>{item.prayer}</Text>
+                  {item.myVoice ? (
+                    <PlayControl
+                      label={t('modal.playMyVoice')}
+                      onPress={() => play(item.myVoice)}
+                    />
+                  ) : null}
+                </View>
+              </View>
+            ) : null}
+            {item.response ? (
+              <View style={styles.left}>
+                <Text style={styles.labelText}>{godName}</Text>
+                <View style={[styles.bubble, styles.replyBubble]}>
+                  <Text style={styles.replyText}>{item.response}</Text>
+                  {item.godVoice ? (
+                    <PlayControl
+                      label={t('modal.playResponse')}
+                      onPress={() => play(item.godVoice)}
+                    />
+                  ) : null}
+                </View>
+              </View>
+            ) : null}
+          </ScrollView>
+        </View>
+      </View>
+
+      <Modal
+        transparent
+        animationType="fade"
+        visible={editing}
+        onRequestClose={() => setEditing(false)}
+      >
+        <View style={styles.dim}>
+          <View style={styles.card}>
+            <Pressable
+              style={styles.cardClose}
+              onPress={() => setEditing(false)}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+            >
+              <Text style={styles.cardCloseText}>✕</Text>
+            </Pressable>
+            <Text style={styles.title}>{t('modal.editTitle')}</Text>
+            <TextInput
+              style={styles.input}
+              value={editText}
+              onChangeText={setEditText}
+              placeholder={t('modal.prayerPlaceholder')}
+              placeholderTextColor={palette.gray[400]}
+              multiline
+              textAlignVertical="top"
+              autoFocus
+              accessibilityLabel={t('modal.prayerPlaceholder')}
+            />
+            {editError ? <Text style={styles.error}>{editError}</Text> : null}
+            <Pressable
+              style={[styles.confirm, saving && styles.saving]}
+              onPress={submitEdit}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel={
+                saving
+                  ? t('actions.saving', { ns: 'common' })
+                  : t('actions.confirm', { ns: 'common' })
+              }
+              accessibilityState={{ disabled: saving, busy: saving }}
+            >
+              <Text style={styles.confirmText}>
+                {saving
+                  ? t('actions.saving', { ns: 'common' })
+                  : t('actions.confirm', { ns: 'common' })}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </Modal>
+  );
+}
+
+function PlayControl({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.play}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Play size={14} color={palette.primary} />
+      <Text style={styles.playText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: palette.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.gray[300],
+    marginBottom: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text, textAlign: 'center' },
+  date: { marginTop: 4, textAlign: 'center', fontSize: 12, color: palette.gray[500] },
+  scroll: { maxHeight: 420, marginTop: 12 },
+  scrollContent: { gap: 16, paddingBottom: 8 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  left: { alignItems: 'flex-start', gap: 4 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  labelText: { fontSize: 12, color: palette.gray[500] },
+  bubble: { maxWidth: '85%', borderRadius: 12, padding: 12, gap: 8 },
+  prayerBubble: { backgroundColor: PRAYER_BUBBLE },
+  replyBubble: { backgroundColor: palette.gray[100] },
+  prayerText: { fontSize: 15, lineHeight: 22, color: palette.primary },
+  replyText: { fontSize: 15, lineHeight: 22, color: palette.text },
+  play: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  playText: { fontSize: 13, color: palette.primary },
+  dim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    width: '86%',
+    maxWidth: 360,
+    borderRadius: 14,
+    padding: 20,
+    gap: 12,
+    backgroundColor: palette.background,
+  },
+  cardClose: { position: 'absolute', top: 6, right: 6, padding: 8, zIndex: 1 },
+  cardCloseText: { fontSize: 16, color: palette.gray[500] },
+  input: {
+    minHeight: 100,
+    borderWidth: 1,
+    borderColor: palette.gray[200],
+    borderRadius: 10,
+    padding: 10,
+    fontSize: 15,
+    color: palette.text,
+  },
+  error: { fontSize: 13, color: ERROR_RED },
+  confirm: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  saving: { opacity: 0.6 },
+  confirmText: { fontSize: 15, color: palette.background },
+});

@@ -1,0 +1,88 @@
+// Share and save buttons under a poster, with the outcome told in an alert.
+import ImageDown from 'lucide-react-native/icons/image-down';
+import Share2 from 'lucide-react-native/icons/share-2';
+import type { RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePosterActions, type PosterActionResult } from '@/components/poster/usePosterActions';
+import { Colors } from '@/constants/theme';
+import { showAlert } from '@/services/dialog';
+
+const palette = Colors.light;
+const REM = 16;
+
+export function PosterActions({ posterRef }: { posterRef: RefObject<View | null> }) {
+  const { t } = useTranslation('common');
+  const { isSharing, isSaving, sharePoster, savePoster } = usePosterActions(posterRef);
+  const busy = isSharing || isSaving;
+
+  const alertResult = (result: PosterActionResult, savedText?: string) => {
+    const title = t('poster.tipTitle');
+    if (result.status === 'done') {
+      if (savedText) showAlert(title, savedText);
+    } else if (result.status === 'denied') {
+      showAlert(title, t('poster.savePermissionMessage'));
+    } else if (result.status === 'unavailable') {
+      showAlert(title, t('poster.actionFailedMessage'));
+    } else {
+      showAlert(title, `${t('poster.actionFailedMessage')}\n${result.message}`);
+    }
+  };
+
+  const handleShare = async () => alertResult(await sharePoster());
+  const handleSave = async () => alertResult(await savePoster(), t('poster.saveSuccessMessage'));
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={[styles.button, styles.share, isSharing && styles.running]}
+        onPress={handleShare}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={t('poster.shareButton')}
+        accessibilityState={{ disabled: busy, busy: isSharing }}
+      >
+        {isSharing ? (
+          <ActivityIndicator size="small" color={palette.background} />
+        ) : (
+          <Share2 size={18} color={palette.background} />
+        )}
+        <Text style={styles.shareText}>{t('poster.shareButton')}</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.save, isSaving && styles.running]}
+        onPress={handleSave}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={t('poster.saveButton')}
+        accessibilityState={{ disabled: busy, busy: isSaving }}
+      >
+        {isSaving ? (
+          <ActivityIndicator size="small" color={palette.primary} />
+        ) : (
+          <ImageDown size={18} color={palette.primary} />
+        )}
+        <Text style={styles.saveText}>{t('poster.saveButton')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: REM, marginTop: 1.5 * REM, width: '100%' },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  share: { backgroundColor: palette.primary },
+  save: { borderWidth: 1, borderColor: palette.primary, backgroundColor: palette.background },
+  running: { opacity: 0.6 },
+  shareText: { fontSize: 15, color: palette.background },
+  saveText: { fontSize: 15, color: palette.primary },
+});

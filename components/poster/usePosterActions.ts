@@ -1,0 +1,75 @@
+// Share and save of a poster: each action captures the frame afresh as a PNG,
+// hands it on, and deletes the captured file once it has been handed on.
+import { useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { ensureFileUri } from '@/components/poster/shareUtils';
+import { requestLibraryPermission, savePictureToLibrary } from '@/services/mediaSave';
+import { capturePoster, discardCapture } from '@/services/posterCapture';
+import { isSharingAvailable, shareFile } from '@/services/share';
+
+export type PosterActionResult =
+  | { status: 'done' }
+  | { status: 'denied' }
+  | { status: 'unavailable' }
+  | { status: 'error'; message: string };
+
+const POSTER_MIME_TYPE = 'image/png';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+async function withCapture(
+  posterRef: RefObject<View | null>,
+  handOn: (uri: string) => Promise<PosterActionResult>,
+): Promise<PosterActionResult> {
+  const uri = ensureFileUri(await capturePoster(posterRef));
+  try {
+    return await handOn(uri);
+  } finally {
+    await discardCapture(uri);
+  }
+}
+
+export function usePosterActions(posterRef: RefObject<View | null>) {
+  const [isSharing, setIsSharing] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  // Both buttons are disabled while either runs; this also stops a same-frame double tap.
+  const running = useRef(false);
+
+  async function run(
+    setFlag: (value: boolean) => void,
+    action: () => Promise<PosterActionResult>,
+  ): Promise<PosterActionResult> {
+    if (running.current) return { status: 'error', message: 'busy' };
+    running.current = true;
+    setFlag(true);
+    try {
+      return await action();
+    } catch (error) {
+      return { status: 'error', message: messageOf(error) };
+    } finally {
+      running.current = false;
+      setFlag(false);
+    }
+  }
+
+  const sharePoster = () =>
+    run(setIsSharing, () =>
+      withCapture(posterRef, async (uri) => {
+        if (!(await isSharingAvailable())) return { status: 'unavailable' };
+        await shareFile(uri, POSTER_MIME_TYPE);
+        return { status: 'done' };
+      }),
+    );
+
+  const savePoster = () =>
+    run(setIsSaving, async () => {
+      if (!(await requestLibraryPermission())) return { status: 'denied' };
+      return withCapture(posterRef, async (uri) =>
+        (await savePictureToLibrary(uri)) === 'saved' ? { status: 'done' } : { status: 'denied' },
+      );
+    });
+
+  return { isSharing, isSaving, sharePoster, savePoster };
+}

@@ -1,0 +1,17 @@
+// In the browser the share sheet is the Web Share API, where it takes files.
+async function fileOf(uri: string, mimeType: string): Promise<File> {
+  const blob = await (await fetch(uri)).blob();
+  return new File([blob], `poster-${Date.now()}.png`, { type: mimeType });
+}
+
+export async function isSharingAvailable(): Promise<boolean> {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+export async function shareFile(uri: string, mimeType: string): Promise<void> {
+  const file = await fileOf(uri, mimeType);
+  if (navigator.canShare && !navigator.canShare({ files: [file] })) {
+    throw new Error('this browser cannot share pictures');
+  }
+  await navigator.share({ files: [file] });
+}
