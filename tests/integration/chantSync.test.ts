@@ -25,6 +25,7 @@ beforeEach(async () => {
 afterEach(async () => {
   network.offline = false;
   network.intercept = undefined;
+  network.loseAnswer = undefined;
   await disposeDevices();
 });
 
@@ -226,55 +227,78 @@ describe('chant counts on two devices', () => {
     expect(a.usePracticeStore.getState().goals[0].status).toBe('completed');
   });
 
-  it('loses and doubles no tap in a random interleaving of taps, pushes, pulls and failures', async () => {
+  it('loses and doubles no tap in a random interleaving of taps, pushes, pulls, failures, lost answers and stops', async () => {
     // A small seeded generator, so a failure can be replayed.
     let seed = 20270101;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
-    const a = await signedInDevice();
-    const b = await signedInDevice();
-    const devices = [a, b];
+    const devices = [await signedInDevice(), await signedInDevice()];
     const taps: Record<number, number> = {};
+    let stopping: Device | null = null;
     network.intercept = () =>
-      random() < 0.15 ? new TypeError('Network request failed') : undefined;
+      random() < 0.12 ? new TypeError('Network request failed') : undefined;
+    // The backend did the work; the phone never hears of it, or stops there.
+    network.loseAnswer = () => (stopping !== null && !stopping.takeStep()) || random() < 0.1;
 
     for (let step = 0; step < 160; step += 1) {
-      const device = devices[Math.floor(random() * 2)];
+      const index = Math.floor(random() * 2);
+      const device = devices[index];
       const roll = random();
       const store = device.useChantStore.getState();
-      if (roll < 0.6) {
+      if (roll < 0.55) {
         const builtIn = 1 + Math.floor(random() * 3);
         await store.plusOne(chantByBuiltIn(device, builtIn).id);
         taps[builtIn] = (taps[builtIn] ?? 0) + 1;
-      } else if (roll < 0.75) {
+      } else if (roll < 0.67) {
         await store.flushPush().catch(() => undefined);
-      } else if (roll < 0.85) {
+      } else if (roll < 0.77) {
         await store.sync().catch(() => false);
-      } else if (roll < 0.9) {
+      } else if (roll < 0.82) {
         // Concurrent push and pull on one device.
         await Promise.all([store.flushPush(), store.sync(), store.flushPush()]).catch(
           () => undefined,
         );
+      } else if (roll < 0.92) {
+        // Stopped at some step of a push or pull, then started again, maybe offline.
+        stopping = device;
+        device.stopAfterSteps(1 + Math.floor(random() * 30));
+        const run = random() < 0.5 ? store.flushPush() : store.sync();
+        await Promise.race([run.catch(() => undefined), device.stopped]);
+        stopping = null;
+        device.stopAfterSteps(null);
+        const restarted = await device.restart();
+        devices[index] = restarted;
+        await restarted.useChantStore
+          .getState()
+          .init()
+          .catch(() => undefined);
       } else {
         network.offline = !network.offline;
       }
     }
     network.offline = false;
     network.intercept = undefined;
-    await settle(a, b);
+    network.loseAnswer = undefined;
+    await settle(...devices);
 
     const expected = Object.fromEntries(
       Object.entries(taps).map(([builtIn, count]) => [
-        chantByBuiltIn(a, Number(builtIn)).title,
+        chantByBuiltIn(devices[0], Number(builtIn)).title,
         count,
       ]),
     );
+    const rows = await account.client.from('user_chanting_cate').select('title');
+    expect(rows.data).toHaveLength(6);
     expect(await accountCounts()).toMatchObject(expected);
     for (const device of devices) {
+      const userId = device.useUserStore.getState().userId!;
+      expect(Object.values(device.useChantStore.getState().chants)).toHaveLength(6);
       for (const [builtIn, count] of Object.entries(taps)) {
-        expect(chantByBuiltIn(device, Number(builtIn)).count).toBe(count);
+        const chant = chantByBuiltIn(device, Number(builtIn));
+        expect(chant.count).toBe(count);
+        expect(await device.chantRepository.getPendingIncrements(userId, chant.id)).toEqual([]);
       }
     }
   });
