@@ -54,9 +54,12 @@ export const AppFonts = {
   kaiMedium: 'LXGWWenKaiLite-Medium',
 } as const;
 
-// Handed to the font loader at start. Empty on purpose: the Kai faces are
-// referred to by family name, so the splash gate has nothing to wait for.
-export const AppFontAssets: Record<string, number> = {};
+// Handed to the font loader at start. The files are subsets of LXGW WenKai
+// (assets/fonts/OFL.txt) made by scripts/subset-font.ts: re-run it after texts change.
+export const AppFontAssets: Record<string, number> = {
+  [AppFonts.kaiRegular]: require('@/assets/fonts/LXGWWenKaiLite-Regular.ttf'),
+  [AppFonts.kaiMedium]: require('@/assets/fonts/LXGWWenKaiLite-Medium.ttf'),
+};
 
 export const Fonts = {
   sans: 'normal',

@@ -49,18 +49,20 @@ export default function RootLayout() {
   useLanguage();
   const { t } = useTranslation(['settings', 'nav']);
   const loadProfile = useUserStore((state) => state.loadProfile);
-  // The set is empty (the title font goes by family name), so this is loaded at once.
-  const [fontsLoaded] = useFonts(AppFontAssets);
+  // A title font that cannot load must not keep the app blank: the system
+  // face stands in for it.
+  const [fontsLoaded, fontError] = useFonts(AppFontAssets);
+  const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     void runStartup(startupSteps(loadProfile));
   }, [loadProfile]);
 
   useEffect(() => {
-    if (fontsLoaded) SplashScreen.hideAsync().catch(() => {});
-  }, [fontsLoaded]);
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => {});
+  }, [fontsSettled]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsSettled) return null;
 
   const nav = (key: string) => t(key, { ns: 'nav' });
 
