@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 457 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(457);
+  it('hold 459 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(459);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
