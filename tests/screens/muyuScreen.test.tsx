@@ -33,6 +33,9 @@ jest.mock('@/assets/audio/muyu/classic-legacy.wav', () => 'classic-legacy.wav');
 jest.mock('@/assets/audio/muyu/start-bell.wav', () => 'start-bell.wav');
 jest.mock('@/assets/audio/muyu/end-bell.wav', () => 'end-bell.wav');
 
+// Minutes of fake time pass in many small steps, each with real database work.
+jest.setTimeout(60_000);
+
 const store = () => usePracticeStore.getState();
 const realImmediate = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
