@@ -65,6 +65,7 @@ export const zaleo = {
     countdownPrefix: '还剩 ',
     countdownSuffix: ' 秒',
     errorBanner: '拜香过程中不能修改',
+    musicButton: '背景音乐',
   },
   finished: {
     title: '拜香完成',

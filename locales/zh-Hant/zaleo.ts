@@ -67,6 +67,7 @@ export const zaleo: typeof simplified = {
     countdownPrefix: '還剩 ',
     countdownSuffix: ' 秒',
     errorBanner: '拜香過程中不能修改',
+    musicButton: '背景音樂',
   },
   finished: {
     title: '拜香完成',
