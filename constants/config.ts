@@ -12,6 +12,11 @@ export interface AppConfig {
   gaCollectOrigin: string;
   packageId: string;
   contactEmail: string;
+  /** The site address shown on the about screen. */
+  siteAddress: string;
+  ifdianUrl: string;
+  kofiUrl: string;
+  discordInviteUrl: string;
 }
 
 const clean = (value: string | undefined): string => (value ?? '').trim();
@@ -29,5 +34,9 @@ export function getAppConfig(): AppConfig {
     gaCollectOrigin: clean(process.env.EXPO_PUBLIC_GA_COLLECT_ORIGIN),
     packageId: clean(process.env.EXPO_PUBLIC_PACKAGE_ID),
     contactEmail: clean(process.env.EXPO_PUBLIC_CONTACT_EMAIL),
+    siteAddress: clean(process.env.EXPO_PUBLIC_SITE_ADDRESS),
+    ifdianUrl: clean(process.env.EXPO_PUBLIC_IFDIAN_URL),
+    kofiUrl: clean(process.env.EXPO_PUBLIC_KOFI_URL),
+    discordInviteUrl: clean(process.env.EXPO_PUBLIC_DISCORD_INVITE_URL),
   };
 }

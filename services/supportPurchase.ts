@@ -1,7 +1,11 @@
 // Support purchases (donations as consumable in-app products). This build
 // never starts them: the app-wide controller is made idle when this module
-// first loads and does no I/O. The store connection and the purchase flow
-// belong with the merit box's support section.
+// first loads and does no I/O until `start`. No purchase library is bundled,
+// so the native adapter cannot connect; the controller is complete for a
+// build that brings one.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SUPPORT_PRODUCT_IDS } from '@/constants/merit';
 export type SupportPurchaseStatus =
   'idle' | 'purchasing' | 'confirming' | 'success' | 'failed' | 'pending' | 'cancelled';
 
@@ -52,9 +56,15 @@ export interface SupportPurchaseAdapter {
 }
 
 export interface SupportPurchaseController {
+  /** True when connected. One start at a time; a second caller shares it. */
+  start(): Promise<boolean>;
+  loadProducts(): Promise<void>;
+  buy(productId: string): Promise<void>;
+  retryTransactions(): Promise<void>;
+  processPurchase(purchase: SupportPurchase): Promise<void>;
+  dismissSuccess(): void;
   getSnapshot(): SupportPurchaseSnapshot;
   subscribe(listener: () => void): () => void;
-  dismissSuccess(): void;
 }
 
 export const IDLE_SUPPORT_SNAPSHOT: SupportPurchaseSnapshot = {
@@ -67,22 +77,235 @@ export const IDLE_SUPPORT_SNAPSHOT: SupportPurchaseSnapshot = {
   error: null,
 };
 
+export const FINISHED_TRANSACTIONS_KEY = 'support-finished-transactions-v1';
+export const FINISHED_TRANSACTIONS_KEPT = 100;
+
+const PRODUCT_IDS: readonly string[] = SUPPORT_PRODUCT_IDS;
+
+export const isSupportProductId = (id: unknown): boolean =>
+  typeof id === 'string' && PRODUCT_IDS.includes(id);
+
+/** By price when every product has one, equal prices and the rest in tier order. */
+export function sortSupportProducts(products: readonly SupportProduct[]): SupportProduct[] {
+  const tier = (product: SupportProduct) => PRODUCT_IDS.indexOf(product.id);
+  const priced = products.every(
+    (product) => typeof product.price === 'number' && Number.isFinite(product.price),
+  );
+  return [...products].sort((a, b) =>
+    priced ? (a.price as number) - (b.price as number) || tier(a) - tier(b) : tier(a) - tier(b),
+  );
+}
+
+/** A missing, unreadable or malformed record reads as no finished purchases. */
+export async function readFinishedTransactions(): Promise<string[]> {
+  const raw = await AsyncStorage.getItem(FINISHED_TRANSACTIONS_KEY);
+  if (raw === null) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function saveFinishedTransactions(ids: readonly string[]): Promise<void> {
+  await AsyncStorage.setItem(
+    FINISHED_TRANSACTIONS_KEY,
+    JSON.stringify(ids.slice(-FINISHED_TRANSACTIONS_KEPT)),
+  );
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function describePurchaseError(
+  error: unknown,
+): Pick<SupportPurchaseSnapshot, 'status' | 'error' | 'activeProductId'> {
+  switch (errorCode(error)) {
+    case 'user-cancelled':
+      return { status: 'cancelled', error: null, activeProductId: null };
+    case 'pending':
+    case 'deferred-payment':
+      return { status: 'pending', error: null, activeProductId: null };
+    case 'billing-unavailable':
+    case 'user-error':
+      return { status: 'failed', error: 'account', activeProductId: null };
+    default:
+      return { status: 'failed', error: 'purchase', activeProductId: null };
+  }
+}
+
+class ConfirmationError extends Error {
+  constructor(readonly kind: 'verification' | 'finish') {
+    super(kind);
+  }
+}
+
 /**
  * Making the controller only sets its idle snapshot and empty collections; the
  * adapter is made at the first start, never here.
  */
 export function createSupportPurchaseController(
-  _createAdapter: () => SupportPurchaseAdapter,
+  createAdapter: () => SupportPurchaseAdapter,
 ): SupportPurchaseController {
   let snapshot = IDLE_SUPPORT_SNAPSHOT;
   const listeners = new Set<() => void>();
+  const finished = new Set<string>();
+  const confirming = new Set<string>();
+  const failed = new Map<string, SupportPurchase>();
+  let adapter: SupportPurchaseAdapter | null = null;
+  let running: Promise<boolean> | null = null;
+  let listening = false;
+  let buying = false;
+  let writes: Promise<void> = Promise.resolve();
 
   function update(changes: Partial<SupportPurchaseSnapshot>): void {
     snapshot = { ...snapshot, ...changes };
-    for (const listener of listeners) listener();
+    for (const listener of [...listeners]) listener();
+  }
+
+  const onPurchaseError = (error: unknown) => update(describePurchaseError(error));
+
+  function recordFinished(transactionId: string): void {
+    finished.add(transactionId);
+    const ids = [...finished].slice(-FINISHED_TRANSACTIONS_KEPT);
+    const store = adapter;
+    writes = writes.then(() => store?.saveFinished(ids)).catch(() => {});
+  }
+
+  async function processPurchase(purchase: SupportPurchase): Promise<void> {
+    const store = adapter;
+    if (!store || !isSupportProductId(purchase.productId)) return;
+    if (purchase.purchaseState === 'pending') {
+      update({ status: 'pending', error: null, activeProductId: null });
+      return;
+    }
+    const id = purchase.transactionId;
+    if (purchase.purchaseState !== 'purchased' || finished.has(id) || confirming.has(id)) return;
+    confirming.add(id);
+    update({ status: 'confirming', error: null, activeProductId: purchase.productId });
+    try {
+      const verified = await store.verify(purchase).catch(() => false);
+      if (!verified) throw new ConfirmationError('verification');
+      await store.finish(purchase).catch(() => {
+        throw new ConfirmationError('finish');
+      });
+      failed.delete(id);
+      recordFinished(id);
+      const product = snapshot.products.find((candidate) => candidate.id === purchase.productId);
+      update({
+        status: 'success',
+        error: null,
+        activeProductId: null,
+        successReceipt: {
+          transactionId: id,
+          productId: purchase.productId,
+          displayPrice: product?.displayPrice ?? null,
+        },
+      });
+    } catch (error) {
+      failed.set(id, purchase);
+      const kind = error instanceof ConfirmationError ? error.kind : 'verification';
+      update({ status: 'failed', error: kind, activeProductId: null });
+    } finally {
+      confirming.delete(id);
+    }
+  }
+
+  async function connect(): Promise<boolean> {
+    try {
+      adapter ??= createAdapter();
+      const store = adapter;
+      if (!listening) {
+        listening = true;
+        const ids = await store.readFinished().catch(() => [] as string[]);
+        for (const id of ids) finished.add(id);
+        store.onPurchase((purchase) => void processPurchase(purchase));
+        store.onError(onPurchaseError);
+      }
+      await store.connect();
+      update({ isConnected: true, error: null });
+      for (const purchase of await store.pending()) await processPurchase(purchase);
+      return true;
+    } catch {
+      update({ isConnected: false, status: 'failed', error: 'connection' });
+      return false;
+    }
+  }
+
+  function start(): Promise<boolean> {
+    if (snapshot.isConnected) return Promise.resolve(true);
+    if (!running) {
+      running = connect().finally(() => {
+        running = null;
+      });
+    }
+    return running;
+  }
+
+  async function loadProducts(): Promise<void> {
+    if (snapshot.isLoadingProducts) return;
+    update({ isLoadingProducts: true });
+    try {
+      if (!(await start()) || !adapter) return;
+      try {
+        const products = sortSupportProducts(await adapter.products());
+        const error = failed.size > 0 ? snapshot.error : products.length === 0 ? 'products' : null;
+        update({ products, error });
+      } catch {
+        update({ error: 'products' });
+      }
+    } finally {
+      update({ isLoadingProducts: false });
+    }
+  }
+
+  async function buy(productId: string): Promise<void> {
+    if (buying || snapshot.status === 'purchasing' || confirming.size > 0 || failed.size > 0) {
+      return;
+    }
+    const loaded = snapshot.products.some((product) => product.id === productId);
+    if (!snapshot.isConnected || !loaded || !adapter) {
+      update({ status: 'failed', error: 'products' });
+      return;
+    }
+    buying = true;
+    update({
+      status: 'purchasing',
+      error: null,
+      successReceipt: null,
+      activeProductId: productId,
+    });
+    try {
+      await adapter.purchase(productId);
+    } catch (error) {
+      onPurchaseError(error);
+    } finally {
+      buying = false;
+    }
+  }
+
+  async function retryTransactions(): Promise<void> {
+    if (!(await start()) || !adapter) return;
+    try {
+      const queue = new Map(failed);
+      for (const purchase of await adapter.pending()) queue.set(purchase.transactionId, purchase);
+      for (const purchase of queue.values()) await processPurchase(purchase);
+    } catch {
+      update({ status: 'failed', error: 'connection' });
+    }
   }
 
   return {
+    start,
+    loadProducts,
+    buy,
+    retryTransactions,
+    processPurchase,
+    dismissSuccess: () => update({ successReceipt: null }),
     getSnapshot: () => snapshot,
     subscribe(listener) {
       listeners.add(listener);
@@ -90,12 +313,12 @@ export function createSupportPurchaseController(
         listeners.delete(listener);
       };
     },
-    dismissSuccess: () => update({ successReceipt: null }),
   };
 }
 
-function noStoreInThisBuild(): SupportPurchaseAdapter {
+/** This build bundles no purchase library, so a start ends as a connection failure. */
+export function createNativeAdapter(): SupportPurchaseAdapter {
   throw new Error('in-app purchases are not available in this build');
 }
 
-export const supportPurchase = createSupportPurchaseController(noStoreInThisBuild);
+export const supportPurchase = createSupportPurchaseController(createNativeAdapter);
