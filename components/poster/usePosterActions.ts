@@ -23,7 +23,9 @@ async function withCapture(
   posterRef: RefObject<View | null>,
   handOn: (uri: string) => Promise<PosterActionResult>,
 ): Promise<PosterActionResult> {
-  const uri = ensureFileUri(await capturePoster(posterRef));
+  const captured = await capturePoster(posterRef);
+  // The browser's capture is a data address already, not a file path.
+  const uri = captured.startsWith('data:') ? captured : ensureFileUri(captured);
   try {
     return await handOn(uri);
   } finally {
