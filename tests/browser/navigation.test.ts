@@ -13,10 +13,10 @@ const SIMPLIFIED_TABS = ['拜佛', '念佛', '木鱼', '发现', '我的'];
 const TRADITIONAL_TABS = ['拜佛', '念佛', '木魚', '發現', '我的'];
 
 // Path, the title it shows in Simplified and in Traditional script, and
-// whether a header carries that title too.
+// whether a header carries that title too. The wooden-fish tab and the lamp
+// history are opened by tests/browser/muyu.test.ts.
 const ROUTES: [string, string, string, boolean][] = [
   ['/chant', '念佛计数', '念佛計數', true],
-  ['/muyu', '电子木鱼', '電子木魚', false],
   ['/explore', '发现', '發現', true],
   ['/my', '我的', '我的', false],
   ['/chant/1', '念诵', '念誦', true],
@@ -25,7 +25,6 @@ const ROUTES: [string, string, string, boolean][] = [
   ['/my/profile', '个人资料', '個人資料', true],
   ['/my/delete-account', '注销账户', '註銷帳戶', true],
   ['/my/history', '拜佛记录', '拜佛記錄', true],
-  ['/my/lamps', '我的心灯', '我的心燈', true],
   ['/my/remind', '每日提醒', '每日提醒', true],
   ['/my/settings', '设置', '設定', true],
   ['/my/share', '推荐给亲友', '推薦給親友', true],
