@@ -4,7 +4,7 @@ import { Colors } from '@/constants/theme';
 export interface TabBarLook {
   iconSize: number;
   tabBarActiveTintColor: string;
-  tabBarLabelStyle: { fontSize: number };
+  tabBarLabelStyle: { fontSize: number; flexShrink: number };
   tabBarIconStyle: { width: number; height: number };
   tabBarItemStyle: { paddingVertical: number };
   tabBarLabelPosition: 'below-icon';
@@ -24,9 +24,10 @@ export function getTabBarLook(s: (size: number) => number, bottomInset: number):
   return {
     iconSize: s(24),
     tabBarActiveTintColor: palette.tint,
-    tabBarLabelStyle: { fontSize: s(12) },
-    // The bar's own item padding and fixed icon box would leave the label a
-    // few units and clip it; the bar's padding already gives the spacing.
+    // The tab button's own padding leaves the label less than a line of
+    // Chinese (about 1.4 times the font size), and a shrunk label cuts the
+    // bottom strokes: it keeps its full line and uses the button's padding.
+    tabBarLabelStyle: { fontSize: s(12), flexShrink: 0 },
     tabBarIconStyle: { width: s(24), height: s(24) },
     tabBarItemStyle: { paddingVertical: 0 },
     // Wide windows would otherwise put the labels beside the icons.
