@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import { MERIT_BOX_TITLE } from '@/constants/navigation';
+import { MeritBoxScreen } from '@/components/merit/MeritBoxScreen';
 
-export default function MeritBoxScreen() {
-  return <PlaceholderScreen title={MERIT_BOX_TITLE} />;
+export default function MeritBoxRoute() {
+  return <MeritBoxScreen />;
 }
