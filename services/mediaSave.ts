@@ -13,6 +13,11 @@ export interface TemporaryFileName {
   extension: string;
 }
 
+export interface SaveOptions {
+  /** Run after the permission prompt and after the download; throw to stop the save. */
+  check?: () => void;
+}
+
 /** Write-only access is all a save needs. */
 export async function requestLibraryPermission(): Promise<boolean> {
   const permission = await requestPermissionsAsync(true);
@@ -38,14 +43,20 @@ async function deleteQuietly(uri: string): Promise<void> {
  * Downloads a picture into a temporary cache file, saves it and deletes the
  * file in every case. Asks first, so nothing is downloaded without access.
  */
-export async function saveRemotePicture(url: string, name: TemporaryFileName): Promise<SaveResult> {
+export async function saveRemotePicture(
+  url: string,
+  name: TemporaryFileName,
+  options: SaveOptions = {},
+): Promise<SaveResult> {
   if (!(await requestLibraryPermission())) return 'denied';
+  options.check?.();
   const folder = FileSystem.cacheDirectory;
   if (!folder) throw new Error('cache unavailable');
   const target = `${folder}${name.prefix}${Date.now()}${name.extension}`;
   try {
     const result = await FileSystem.downloadAsync(url, target);
     if (result.status !== 200) throw new Error('download failed');
+    options.check?.();
     await Asset.create(result.uri);
     return 'saved';
   } finally {

@@ -1,8 +1,8 @@
 // In the browser a "save to the photo library" is a download of the picture.
 // There is no permission to ask for, so the answer is never "denied".
-import type { SaveResult, TemporaryFileName } from '@/services/mediaSave';
+import type { SaveOptions, SaveResult, TemporaryFileName } from '@/services/mediaSave';
 
-export type { SaveResult, TemporaryFileName };
+export type { SaveOptions, SaveResult, TemporaryFileName };
 
 export async function requestLibraryPermission(): Promise<boolean> {
   return true;
@@ -14,10 +14,12 @@ function fileNameOf(uri: string, fallback: string): string {
   return last === '' ? fallback : decodeURIComponent(last);
 }
 
-async function download(uri: string, fileName: string): Promise<void> {
+async function download(uri: string, fileName: string, check?: () => void): Promise<void> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error('download failed');
-  const objectUrl = URL.createObjectURL(await response.blob());
+  const blob = await response.blob();
+  check?.();
+  const objectUrl = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
     link.href = objectUrl;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { AboutScreen } from '@/components/my/about/AboutScreen';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen titleKey="titles.about" />;
+export default function AboutRoute() {
+  return <AboutScreen />;
 }

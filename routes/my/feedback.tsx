@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { FeedbackScreen } from '@/components/my/feedback/FeedbackScreen';
 
-export default function FeedbackScreen() {
-  return <PlaceholderScreen titleKey="titles.feedback" />;
+export default function FeedbackRoute() {
+  return <FeedbackScreen />;
 }

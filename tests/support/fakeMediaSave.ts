@@ -2,7 +2,7 @@
 //   jest.mock('@/services/mediaSave', () => require('@/tests/support/fakeMediaSave').fakeMediaSaveModule);
 // Each call is recorded; `mediaSaveOutcome.next` decides the answer of the next
 // save ("saved", "denied" or an Error to throw).
-import type { SaveResult, TemporaryFileName } from '@/services/mediaSave';
+import type { SaveOptions, SaveResult, TemporaryFileName } from '@/services/mediaSave';
 
 export interface MediaSaveCall {
   kind: 'local' | 'remote';
@@ -37,8 +37,10 @@ export const fakeMediaSaveModule = {
     mediaSaveCalls.push({ kind: 'local', uri });
     return answer();
   },
-  saveRemotePicture: (uri: string, name: TemporaryFileName) => {
+  saveRemotePicture: async (uri: string, name: TemporaryFileName, options: SaveOptions = {}) => {
     mediaSaveCalls.push({ kind: 'remote', uri, name });
-    return answer();
+    const result = await answer();
+    if (result === 'saved') options.check?.();
+    return result;
   },
 };

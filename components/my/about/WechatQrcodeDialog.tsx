@@ -1,0 +1,219 @@
+// The WeChat contact code in a dialog: fetched at each opening, dropped once it
+// expires (by a timer and on every return to the foreground), and saved to the
+// photo library while still valid.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  AppState,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { watchExpiry } from '@/components/my/about/expiryWatch';
+import { Colors } from '@/constants/theme';
+import {
+  CONTACT_EXPIRED,
+  fetchWechatQrcode,
+  isCodeExpired,
+  saveWechatQrcode,
+  type WechatQrcode,
+} from '@/services/contactCode';
+import { showAlert } from '@/services/dialog';
+
+const palette = Colors.light;
+
+type Status = 'unavailable' | 'expired' | null;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation('my');
+  const [attempt, setAttempt] = useState(0);
+  const [code, setCode] = useState<WechatQrcode | null>(null);
+  const [status, setStatus] = useState<Status>(null);
+  const [saving, setSaving] = useState(false);
+  const [ratio, setRatio] = useState(1);
+
+  useEffect(() => {
+    let current = true;
+    fetchWechatQrcode().then(
+      (fetched) => {
+        if (current) setCode(fetched);
+      },
+      (error: unknown) => {
+        if (current) setStatus(messageOf(error) === CONTACT_EXPIRED ? 'expired' : 'unavailable');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  useEffect(() => {
+    if (!code) return;
+    const expire = () => {
+      setCode(null);
+      setStatus('expired');
+    };
+    const stopTimer = watchExpiry(code.expiresAt, expire);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && isCodeExpired(code)) expire();
+    });
+    return () => {
+      stopTimer();
+      subscription.remove();
+    };
+  }, [code]);
+
+  const retry = () => {
+    setCode(null);
+    setStatus(null);
+    setRatio(1);
+    setAttempt((count) => count + 1);
+  };
+
+  const save = async () => {
+    if (!code || saving || status) return;
+    setSaving(true);
+    try {
+      const result = await saveWechatQrcode(code);
+      showAlert(t(`contact.${result}`));
+    } catch (error) {
+      if (messageOf(error) === CONTACT_EXPIRED) {
+        setCode(null);
+        setStatus('expired');
+        showAlert(t('contact.expired'));
+      } else {
+        showAlert(t('contact.saveFailed'));
+      }
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  let view;
+  if (status) {
+    view = (
+      <View style={styles.status}>
+        <Text accessibilityLiveRegion="polite" style={styles.statusText}>
+          {t(`contact.${status}`)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('contact.retry')}
+          onPress={retry}
+          style={styles.secondary}
+        >
+          <Text style={styles.secondaryText}>{t('contact.retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (code) {
+    view = (
+      <Image
+        source={{ uri: code.url, cache: 'force-cache' }}
+        accessibilityLabel={t('contact.codeLabel')}
+        resizeMode="contain"
+        onLoad={(event) => {
+          const { width, height } = event.nativeEvent.source ?? {};
+          if (width > 0 && height > 0) setRatio(width / height);
+        }}
+        onError={() => setStatus('unavailable')}
+        style={[styles.code, { aspectRatio: ratio }]}
+      />
+    );
+  } else {
+    view = (
+      <ActivityIndicator
+        accessibilityLabel={t('contact.loading')}
+        color={palette.primary}
+        style={styles.loading}
+      />
+    );
+  }
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{t('contact.wechat')}</Text>
+          <Text style={styles.hint}>{t('contact.scanHint')}</Text>
+          {view}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('contact.close')}
+              onPress={onClose}
+              style={[styles.secondary, styles.grow]}
+            >
+              <Text style={styles.secondaryText}>{t('contact.close')}</Text>
+            </Pressable>
+            {code && !status ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={saving ? t('contact.saving') : t('contact.save')}
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
+                onPress={() => void save()}
+                style={[styles.primary, styles.grow, saving && styles.busy]}
+              >
+                <Text style={styles.primaryText}>
+                  {saving ? t('contact.saving') : t('contact.save')}
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: palette.background,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text, textAlign: 'center' },
+  hint: { fontSize: 14, lineHeight: 21, color: palette.gray[600] },
+  loading: { paddingVertical: 48 },
+  code: { width: '100%', backgroundColor: palette.gray[50] },
+  status: { gap: 12, paddingVertical: 12 },
+  statusText: { fontSize: 14, lineHeight: 21, color: palette.gray[700] },
+  buttons: { flexDirection: 'row', gap: 12 },
+  grow: { flex: 1 },
+  primary: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: palette.primary,
+  },
+  busy: { backgroundColor: palette.gray[400] },
+  primaryText: { fontSize: 15, color: palette.background, fontWeight: '600' },
+  secondary: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+  },
+  secondaryText: { fontSize: 15, color: palette.text },
+});
