@@ -4,6 +4,7 @@
 // then runs the browser suite. A page is a guest until it signs in.
 //   WEB_DIST             export folder (default dist/)
 //   BROWSER_SKIP_EXPORT  1: reuse the existing export (it must point at the same ports)
+//   BROWSER_BACKEND_PORT, BROWSER_SITE_PORT  other ports (default 54341, 54342)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 

@@ -4,8 +4,9 @@
 // addresses it hands down and the site's control paths below.
 import type { SiteResponse } from '@/scripts/site/server';
 
-export const BROWSER_BACKEND_PORT = 54341;
-export const BROWSER_SITE_PORT = 54342;
+// Two runs side by side (each with its own WEB_DIST) pick other ports.
+export const BROWSER_BACKEND_PORT = Number(process.env.BROWSER_BACKEND_PORT || 54341);
+export const BROWSER_SITE_PORT = Number(process.env.BROWSER_SITE_PORT || 54342);
 // Only for the loopback stand-ins of a test run.
 export const BROWSER_JWT_SECRET = 'browser-suite-secret-not-for-deployment';
 
