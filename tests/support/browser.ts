@@ -70,11 +70,11 @@ export function runsAsRoot(): boolean {
  * Starts headless Chromium. Playwright gives every launch a fresh, empty
  * profile directory of its own and removes it on close.
  */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     // Playwright turns the sandbox off unless asked; Chromium refuses to
     // start sandboxed as root, so only root goes without it.
     chromiumSandbox: !runsAsRoot(),
@@ -254,8 +254,17 @@ export interface WebApp {
 
 export const BLANK_PATH = '/__blank';
 
-/** Serves the export and starts Chromium; close both with `close()`. */
-export async function startWebApp(distDir: string = DIST_DIR): Promise<WebApp> {
+/** Chromium flags for a test that records: a fake microphone, granted without asking. */
+export const FAKE_MICROPHONE_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+/** Serves the export and starts Chromium (with any extra flags); close both with `close()`. */
+export async function startWebApp(
+  distDir: string = DIST_DIR,
+  chromiumArgs: readonly string[] = [],
+): Promise<WebApp> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${distDir}/index.html is missing; run npm run export:web first`);
   }
@@ -267,7 +276,7 @@ export async function startWebApp(distDir: string = DIST_DIR): Promise<WebApp> {
   });
   let browser: Browser;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(chromiumArgs);
   } catch (error) {
     await server.close();
     throw error;
