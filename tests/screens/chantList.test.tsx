@@ -62,7 +62,6 @@ beforeEach(async () => {
 });
 
 const row = (title: string) => screen.getByRole('button', { name: title });
-const pathname = () => screen.getPathname?.() ?? '';
 
 describe('chant list', () => {
   it('shows the six built-in places before the first load, and a tap opens one', async () => {
