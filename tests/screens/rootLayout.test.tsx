@@ -12,6 +12,15 @@ jest.mock('@/services/notifications', () =>
 );
 // The browser's installer module: no Android intents under Jest.
 jest.mock('@/services/updateInstaller', () => jest.requireActual('@/services/updateInstaller.web'));
+// Screens of the route tree play sounds and save pictures.
+jest.mock(
+  '@/services/audio',
+  () => jest.requireActual('@/tests/support/fakeAudio').fakeAudioModule,
+);
+jest.mock(
+  '@/services/mediaSave',
+  () => jest.requireActual('@/tests/support/fakeMediaSave').fakeMediaSaveModule,
+);
 jest.mock('@/services/audioSession', () => ({
   setAppAudioActive: jest.fn(() => Promise.resolve()),
 }));
