@@ -218,6 +218,8 @@ describe('restart', () => {
 
 describe('offline start', () => {
   it('stays signed in from the session kept on the device', async () => {
+    // The client library logs its own failed token refresh; nothing to see here.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     const first = await signedInWith({ nickname: '慧明' });
     await first.useUserStore.getState().loadProfile();
 

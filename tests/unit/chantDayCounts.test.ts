@@ -58,12 +58,19 @@ describe('local day counts', () => {
     expect(await days.readChantDay(1, '2027-01-01')).toBe(afterTap);
   });
 
-  it('treats a corrupt snapshot as absent and rewrites it', async () => {
+  it('treats a corrupt snapshot as absent and rewrites it, with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     storage.items.set(snapshotKey(1, '2027-01-01'), '{not json');
     expect(await days.readChantDay(1, '2027-01-01')).toBe(0);
     expect(await days.recordChantDay(1, '2027-01-01')).toBe(1);
     storage.items.set(snapshotKey(2, '2027-01-01'), JSON.stringify({ count: 'x' }));
     expect(await days.recordChantDay(2, '2027-01-01')).toBe(1);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      '[ChantDay] ignoring unreadable day snapshot for chant 1',
+      '[ChantDay] ignoring unreadable day snapshot for chant 1',
+      '[ChantDay] ignoring unreadable day snapshot for chant 2',
+    ]);
+    warn.mockRestore();
   });
 
   it('keeps every concurrent +1', async () => {

@@ -49,10 +49,16 @@ describe('chant store, signed out', () => {
   });
 
   it('keeps the tap when the day snapshot cannot be stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await state().init();
     const [first] = Object.values(state().chants);
     storage.failNext('setItem');
     await expect(state().plusOne(first.id)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      '[ChantStore] record today count failed',
+      expect.objectContaining({ message: 'storage setItem failed' }),
+    );
+    warn.mockRestore();
     expect(state().chants[first.id].count).toBe(1);
     const repo = await import('@/services/chantRepository');
     expect((await repo.getChant(first.id, [repo.LOCAL_CHANT_USER_ID]))?.count).toBe(1);
