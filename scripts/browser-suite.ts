@@ -89,6 +89,8 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
       EXPO_PUBLIC_SITE_URL: site.url,
+      // The stand-in also plays the feedback service.
+      EXPO_PUBLIC_FEEDBACK_URL: site.url,
       WEB_DIST: dist,
       BROWSER_BACKEND_URL: backend.url,
       BROWSER_BACKEND_ANON_KEY: backend.anonKey,

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { verifyJwt } from '../backend/jwt';
 import { exploreRoute } from './explore';
+import { meritRoute } from './merit';
 import { ARTICLE_PAGE_SIZE, ARTICLES, type ArticleFixture, MERITS } from './fixtures';
 import { handleChat, handleTts } from './worship';
 
@@ -312,6 +313,8 @@ export function createSite(options: SiteOptions = {}): Site {
     if (handler) return handler(request);
     const explore = await exploreRoute(method, path);
     if (explore) return explore;
+    const merit = await meritRoute(request);
+    if (merit) return merit;
 
     if (method === 'GET' && path.startsWith('/api/article/')) {
       const slug = decodeURIComponent(path.slice('/api/article/'.length));
