@@ -7,7 +7,7 @@ import {
   type WebApp,
 } from '@/tests/support/browser';
 
-const HOME_TITLE = '拜佛';
+const HOME_TAB = '拜佛';
 // DATABASE_NAME of services/database.ts (importing it would pull in expo-sqlite).
 const DATABASE_NAME = 'zaleo.db';
 
@@ -21,13 +21,12 @@ afterAll(async () => {
   await app?.close();
 });
 
-// The home title is up and the start-up (which opens the device database)
-// has stopped fetching.
+// The tabs are up, the first one the worship tab, and the start-up (which
+// opens the device database) has stopped fetching.
 async function expectAppShown(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="screen-title"]:visible', { hasText: HOME_TITLE })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  const first = page.getByRole('tab').first();
+  await first.waitFor({ timeout: 30_000 });
+  expect((await first.innerText()).trim()).toBe(HOME_TAB);
   await page.waitForLoadState('networkidle');
 }
 
