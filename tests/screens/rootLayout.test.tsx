@@ -21,8 +21,14 @@ jest.mock(
   '@/services/mediaSave',
   () => jest.requireActual('@/tests/support/fakeMediaSave').fakeMediaSaveModule,
 );
-jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
-jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
+jest.mock(
+  '@/services/audio',
+  () => jest.requireActual('@/tests/support/fakeAudio').fakeAudioModule,
+);
+jest.mock(
+  '@/services/recorder',
+  () => jest.requireActual('@/tests/support/fakeRecorder').fakeRecorderModule,
+);
 jest.mock('@/services/audioSession', () => ({
   setAppAudioActive: jest.fn(() => Promise.resolve()),
 }));

@@ -11,8 +11,14 @@ jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
 jest.mock('@/services/updateInstaller', () => jest.requireActual('@/services/updateInstaller.web'));
-jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
-jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
+jest.mock(
+  '@/services/audio',
+  () => jest.requireActual('@/tests/support/fakeAudio').fakeAudioModule,
+);
+jest.mock(
+  '@/services/recorder',
+  () => jest.requireActual('@/tests/support/fakeRecorder').fakeRecorderModule,
+);
 jest.mock('@/services/audioSession', () => ({
   setAppAudioActive: jest.fn(() => Promise.resolve()),
 }));
