@@ -1,0 +1,75 @@
+// The prayer history and the recommend poster in the exported app: opened from
+// the my tab, a prayer's detail, and the poster's QR code on screen.
+import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
+
+const WAIT_MS = 30_000;
+const SCREENSHOTS = 'tests/.tmp/screenshots';
+const WORSHIP_CREATED = Date.UTC(2026, 2, 1, 1, 30);
+
+let app: WebApp;
+
+beforeAll(async () => {
+  app = await startWebApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+// A guest's worship history as the history store saves it.
+const savedHistory = JSON.stringify({
+  state: {
+    history: [
+      {
+        type: 'zaleo',
+        created: WORSHIP_CREATED,
+        score: 3,
+        god: 5,
+        prayer: '愿家人平安',
+        response: '心诚则灵，福自天来。',
+        myVoice: '',
+        godVoice: '',
+      },
+    ],
+    stat: { totalScore: 13, totalDays: 1 },
+    lastVisit: null,
+    migratedUpTo: 0,
+  },
+  version: 0,
+});
+
+it.each([
+  ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友'],
+  ['zh-TW', 'zh-Hant', '拜佛記錄', '推薦給親友'],
+])(
+  'opens the history and a prayer, and shows the recommend poster (%s)',
+  async (locale, script, historyTitle, shareTitle) => {
+    const phone = await openPhonePage(app.browser, { locale });
+    const { page } = phone;
+    try {
+      await page.addInitScript((value) => {
+        if (!window.localStorage.getItem('radara-history')) {
+          window.localStorage.setItem('radara-history', value);
+        }
+      }, savedHistory);
+      await page.goto(app.url + '/my');
+      await page.getByRole('button', { name: historyTitle }).click();
+      await page.waitForURL(app.url + '/my/history', { timeout: WAIT_MS });
+      await page.getByText('愿家人平安').first().click();
+      await page.getByText('关公').or(page.getByText('關公')).first().waitFor({ timeout: WAIT_MS });
+      await page.screenshot({ path: `${SCREENSHOTS}/history-detail-${script}.png` });
+
+      await page.goto(app.url + '/my');
+      await page.getByRole('button', { name: shareTitle }).click();
+      await page.waitForURL(app.url + '/my/share', { timeout: WAIT_MS });
+      const qr = page.locator('[data-testid="poster-qr"] svg');
+      await qr.first().waitFor({ timeout: WAIT_MS });
+      expect(await qr.first().locator('path').count()).toBeGreaterThan(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/share-${script}.png` });
+      await page.waitForLoadState('networkidle');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  },
+);
