@@ -2,6 +2,7 @@
 // our host, since Android has no Alert.prompt. Screens call these, never Alert.
 import { Alert } from 'react-native';
 
+import { i18n } from '@/services/i18n';
 import {
   enqueuePrompt,
   type AlertOptions,
@@ -17,7 +18,12 @@ export function showAlert(
   buttons?: DialogButton[],
   options?: AlertOptions,
 ): void {
-  Alert.alert(title, message, buttons, options);
+  // Without buttons the system would say "OK"; ours speak the app's language.
+  const shown =
+    buttons && buttons.length > 0
+      ? buttons
+      : [{ text: i18n.t('actions.confirm', { ns: 'common' }) }];
+  Alert.alert(title, message, shown, options);
 }
 
 /** Resolves to the typed text, or null when the user cancels. */

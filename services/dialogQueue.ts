@@ -1,5 +1,7 @@
 // The dialogs that our own host draws (every dialog in a browser, text prompts
 // everywhere): one shown at a time, the rest wait in order.
+import { i18n } from '@/services/i18n';
+
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface DialogButton {
@@ -69,7 +71,10 @@ export function enqueueAlert(
   buttons: DialogButton[] | undefined,
   options: AlertOptions = {},
 ): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown =
+    buttons && buttons.length > 0
+      ? buttons
+      : [{ text: i18n.t('actions.confirm', { ns: 'common' }) }];
   queue = [...queue, { kind: 'alert', id: nextId++, title, message, buttons: shown, options }];
   notify();
 }

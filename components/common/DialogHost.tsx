@@ -1,6 +1,7 @@
 // Draws the queued dialogs (every alert in a browser, text prompts everywhere)
 // over the app. Mounted once, in the root layout.
 import { useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
@@ -16,6 +17,7 @@ import {
 const palette = Colors.light;
 
 export function DialogHost() {
+  const { t } = useTranslation('common');
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
 
   if (!dialog) return null;
@@ -40,7 +42,7 @@ export function DialogHost() {
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
             accessibilityRole="button"
-            accessibilityLabel="关闭"
+            accessibilityLabel={t('actions.close', { ns: 'common' })}
           />
         ) : null}
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
