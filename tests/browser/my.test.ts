@@ -74,7 +74,7 @@ it('signs up, keeps the count over a sign-out, switches script and deletes the a
     await signIn(page, email, 'wrong-password');
     await page.getByText('Invalid login credentials').waitFor({ timeout: WAIT_MS });
     await page.getByText('登录失败').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
     await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: '登录 / 注册' }).click();
     await page.waitForURL(app.url + '/', { timeout: WAIT_MS });

@@ -43,7 +43,7 @@ describe('alerts', () => {
   it('without buttons offers one that closes it', () => {
     render(<DialogHost />);
     act(() => showAlert('已是最新版'));
-    press('OK');
+    press('确定');
     expect(screen.queryByText('已是最新版')).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('alerts', () => {
       showAlert('第二个');
     });
     expect(screen.queryByText('第二个')).toBeNull();
-    press('OK');
+    press('确定');
     expect(screen.getByText('第二个')).toBeTruthy();
   });
 
