@@ -2,6 +2,11 @@
 // replaced per test, the local prayers table is the real one.
 import type { HistoryItem } from '@/stores/historyStore';
 import type { PrayerInput, PrayerRecord } from '@/services/prayerRepository';
+// Loaded once while the file loads, outside any test's time limit: compiling
+// the stores' module graph on an empty cache takes seconds, which the first
+// test would otherwise pay. Each test then loads fresh copies.
+import '@/stores/historyStore';
+import '@/stores/prayerStore';
 
 type HistoryModule = typeof import('@/stores/historyStore');
 type PrayerModule = typeof import('@/stores/prayerStore');

@@ -1,6 +1,10 @@
 // The wrapper's own behaviour with a stand-in client library: one client, the
 // guarded reads and their warnings, and the answers when not configured.
 import type { NullQueryBuilder } from '@/services/supabase';
+// Loaded once while the file loads, outside any test's time limit: compiling
+// the client library and the account store on an empty cache takes seconds.
+import '@supabase/supabase-js';
+import '@/stores/userStore';
 
 type Wrapper = typeof import('@/services/supabase');
 
