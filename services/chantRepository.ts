@@ -3,6 +3,7 @@
 // compare against the snapshot it sent so changes made meanwhile stay dirty.
 import { createClientUuid } from '@/constants/practice';
 import { getDb, type DbExecutor } from '@/services/database';
+import { cleanText } from '@/services/text';
 
 export const LOCAL_CHANT_USER_ID = '__local_chant_user__';
 
@@ -57,7 +58,7 @@ export function rowToChant(row: ChantRow): Chant {
     id: row.local_id,
     remote_id: row.remote_id,
     user_id: row.user_id,
-    title: row.title,
+    title: cleanText(row.title),
     count: row.count,
     started_at: row.started_at,
     last_at: row.last_at,
@@ -445,6 +446,18 @@ export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
     'SELECT * FROM chants WHERE user_id = ? AND dirty = 1 ORDER BY local_id ASC',
     ownerId,
   );
+  // A title stored before typed titles were cleaned is stored clean now, or the
+  // "if unchanged" checks, which compare against the clean snapshot, never match.
+  for (const row of rows) {
+    const title = cleanText(row.title);
+    if (title === row.title) continue;
+    await db.runAsync(
+      'UPDATE chants SET title = ? WHERE local_id = ? AND title = ?',
+      title,
+      row.local_id,
+      row.title,
+    );
+  }
   return rows.map(rowToPendingChant);
 }
 

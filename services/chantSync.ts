@@ -10,6 +10,7 @@ import * as repo from '@/services/chantRepository';
 import type { Chant, PendingChant, RemoteChantRow } from '@/services/chantRepository';
 import { createKeyedMutex } from '@/services/mutex';
 import { supabase } from '@/services/supabase';
+import { cleanText } from '@/services/text';
 
 const REMOTE_CHANT_COLUMNS =
   'id, user_id, title, count, started_at, last_at, cover, built_in, client_key';
@@ -51,7 +52,7 @@ function readRemoteRows(data: unknown[]): RemoteChantRow[] {
       {
         id: row.id as number,
         user_id: row.user_id,
-        title: row.title,
+        title: cleanText(row.title),
         count: row.count,
         started_at: row.started_at,
         last_at: row.last_at,

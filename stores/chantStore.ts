@@ -15,6 +15,7 @@ import { LOCAL_CHANT_USER_ID, type Chant } from '@/services/chantRepository';
 import { exchangeDayCounts, pullChants, pushChants } from '@/services/chantSync';
 import { logWarn } from '@/services/logger';
 import { createSingleFlight } from '@/services/mutex';
+import { cleanText } from '@/services/text';
 import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
 
@@ -243,14 +244,15 @@ export const useChantStore = create<ChantState>()((set, get) => {
     },
 
     async addChant(title, builtIn) {
-      const chant = await repo.createChant(currentOwnerId(), title, builtIn);
+      const chant = await repo.createChant(currentOwnerId(), cleanText(title), builtIn);
       mergeIntoState([chant]);
       set((state) => ({ total: state.total + 1 }));
       schedulePush();
       return chant.id;
     },
 
-    async renameChant(id, title) {
+    async renameChant(id, typed) {
+      const title = cleanText(typed);
       if (!(await repo.updateTitle(id, visibleOwnerIds(), title))) return;
       patchChant(id, { title });
       schedulePush();

@@ -283,3 +283,38 @@ describe('goals while the practice sync runs', () => {
     expect(data).toEqual([{ client_id: goal.id, chant_id: newRemoteId }]);
   });
 });
+
+describe('a chant title with a NUL', () => {
+  const TYPED = '自\u0000定';
+
+  it.each([
+    ['typed when adding', async (device: Device) => store(device).addChant(TYPED, 0)],
+    [
+      'typed when renaming',
+      async (device: Device) => {
+        const id = await store(device).addChant('甲', 0);
+        await store(device).flushPush();
+        await store(device).renameChant(id, TYPED);
+        return id;
+      },
+    ],
+    [
+      'stored by an older version',
+      async (device: Device) => {
+        const id = await store(device).addChant('甲', 0);
+        await device.chantRepository.updateTitle(id, [userOf(device)], TYPED);
+        await store(device).load();
+        return id;
+      },
+    ],
+  ])('still syncs when %s', async (_, makeChant) => {
+    const a = await signedInDevice();
+    const id = await makeChant(a);
+    expect(store(a).chants[id].title).toBe('自定');
+    await tap(a, id, 2);
+    await settle(a);
+
+    await expectOnePendingFree(a, '自定', 2);
+    expect(await a.chantRepository.getDirtyChants(userOf(a))).toEqual([]);
+  });
+});
