@@ -1,10 +1,12 @@
 // The merit box's support section: the three payment codes with saving, and
-// the two outside donation platforms. In-app purchases are never offered here.
+// the two outside donation platforms. In-app purchases are never offered here:
+// nothing starts the purchase controller, so its thank-you stays closed.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { donationCodeUrl, saveDonationCode } from '@/components/merit/donationCodes';
+import { SupportPurchaseThanks } from '@/components/merit/SupportSuccessDialog';
 import { getAppConfig } from '@/constants/config';
 import {
   DEFAULT_DONATION_METHOD,
@@ -127,7 +129,12 @@ export function DirectPayments({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
 }
 
 export function SupportPayments({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
-  return <DirectPayments s={s} lang={lang} />;
+  return (
+    <>
+      <DirectPayments s={s} lang={lang} />
+      <SupportPurchaseThanks />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
