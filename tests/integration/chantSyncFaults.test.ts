@@ -178,7 +178,43 @@ describe('a phone that starts offline, signed in', () => {
   });
 });
 
+/** A gate a hook waits at: `reached` settles when the first caller arrives. */
+function gate() {
+  let arrive = () => undefined as void;
+  let release = () => undefined as void;
+  const reached = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let used = false;
+  return {
+    reached,
+    release,
+    /** Holds the first caller until released; later callers pass. */
+    hold(): Promise<void> | undefined {
+      if (used) return undefined;
+      used = true;
+      arrive();
+      return opened;
+    },
+  };
+}
+
+const nextChange = (device: Device, id: number) =>
+  new Promise<void>((resolve) => {
+    const stop = device.useChantStore.subscribe((state, previous) => {
+      if (state.chants[id] === previous.chants[id]) return;
+      stop();
+      resolve();
+    });
+  });
+
 describe('a tap while a push stores its answer', () => {
+  // The push's answer is held until the tap has stored its +1; the tap is
+  // then held at its day-count write while the push stores the answer, whose
+  // total plus the batches still pending already includes that +1.
   it('shows the stored count and completes the goal on time', async () => {
     const a = await signedInDevice();
     const chant = chantByBuiltIn(a, 4);
@@ -191,21 +227,35 @@ describe('a tap while a push stores its answer', () => {
       deadline: null,
     });
     await tap(a, chant.id, 1);
-    let during: Promise<void> | undefined;
+
+    const answer = gate();
+    const dayWrite = gate();
     network.beforeAnswer = async (url) => {
-      if (during || !/\/rpc\/(push_user_chant_batches|increment_user_chant)/.test(url)) return;
-      during = store(a).plusOne(chant.id);
-      await new Promise((resolve) => setImmediate(resolve));
+      if (/\/rpc\/(push_user_chant_batches|increment_user_chant)/.test(url)) await answer.hold();
     };
-    await store(a).flushPush();
-    await during;
+    const pushing = store(a).flushPush();
+    await answer.reached;
+    a.beforeStorage((method, key) =>
+      method === 'setItem' && String(key).startsWith('chant_day_snapshot_')
+        ? dayWrite.hold()
+        : undefined,
+    );
+    const tapping = store(a).plusOne(chant.id);
+    await dayWrite.reached;
+    const stored = nextChange(a, chant.id);
+    answer.release();
+    await stored;
+    dayWrite.release();
+    await tapping;
+    await pushing;
+    a.beforeStorage(null);
     network.beforeAnswer = undefined;
 
-    const stored = await a.chantRepository.getChant(chant.id, [userOf(a)]);
-    expect(stored?.count).toBe(2);
+    expect((await a.chantRepository.getChant(chant.id, [userOf(a)]))?.count).toBe(2);
     expect(store(a).chants[chant.id].count).toBe(2);
     expect(a.usePracticeStore.getState().goals[0].status).toBe('active');
     await tap(a, chant.id, 1);
+    expect(store(a).chants[chant.id].count).toBe(3);
     expect(a.usePracticeStore.getState().goals[0].status).toBe('completed');
   });
 });

@@ -21,6 +21,8 @@ interface Life {
   database?: import('@/tests/support/sqliteAdapter').SQLiteDatabase;
   /** Called before each statement is handed to SQLite. */
   onStatement?: (source: string) => void;
+  /** Awaited before each key-value call is handed to storage. */
+  beforeStorage?: (method: string, key: unknown) => Promise<void> | void;
 }
 
 interface Base {
@@ -93,7 +95,10 @@ function wrapStorage(base: StorageModule, life: Life): StorageModule {
   const wrapped = Object.fromEntries(
     Object.entries(base.default).map(([name, method]) => [
       name,
-      guard(life, method as (...args: unknown[]) => Promise<unknown>),
+      guard(life, async (...args: unknown[]) => {
+        await life.beforeStorage?.(name, args[0]);
+        return (method as (...args: unknown[]) => Promise<unknown>)(...args);
+      }),
     ]),
   );
   return {
@@ -123,6 +128,11 @@ export interface Device {
   readonly stopped: Promise<void>;
   /** Called before each write statement reaches SQLite (null: none). */
   onStatement(hook: ((source: string) => void) | null): void;
+  /**
+   * Awaited before each key-value call reaches storage, with the method name
+   * and the key (null: none); a hook that waits holds the call.
+   */
+  beforeStorage(hook: ((method: string, key: unknown) => Promise<void> | void) | null): void;
   /**
    * Stops the phone if it still runs and starts the app again over the same
    * database and storage, signed in as before. Does not run any start-up step.
@@ -210,6 +220,9 @@ async function startApp(base: Base, userId: string | null): Promise<Device> {
     stopped: life.stopped,
     onStatement(hook) {
       life.onStatement = hook ?? undefined;
+    },
+    beforeStorage(hook) {
+      life.beforeStorage = hook ?? undefined;
     },
     async restart() {
       const signedIn = useUserStore.getState().userId ?? null;
