@@ -137,7 +137,7 @@ describe('PosterActions', () => {
     expect(mediaSaveCalls).toEqual([{ kind: 'local', uri: 'file:///data/cache/poster-1.png' }]);
     expect(discardCapture).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     mediaSaveOutcome.next = new Error('disk full');
     fireEvent.press(screen.getByRole('button', { name: '保存到相册' }));
     expect(await screen.findByText('操作失败，请稍后重试\ndisk full')).toBeTruthy();

@@ -67,7 +67,7 @@ describe('RemindScreen', () => {
     expect(await screen.findByText('每日 08:00 将会提醒您拜佛')).toBeTruthy();
     expectDialog('提示');
     expect(at()).toEqual(['08:00']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
     fireEvent.press(screen.getByRole('button', { name: '提醒时间' }));
     fireEvent.press(screen.getByRole('button', { name: 'pick 21:05' }));
