@@ -3,6 +3,7 @@ export const lamp = {
   title: '我的心灯',
   openWish: '查看心灯愿望',
   more: '还有 {{count}} 盏',
+  outBadge: '{{count}} 盏已熄灭',
   litAt: '{{date}} 点亮',
   oilRemaining: '灯油约剩 {{count}}%',
   extinguished: '这盏灯已经熄灭，可以重新点亮',

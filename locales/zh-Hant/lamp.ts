@@ -5,6 +5,7 @@ export const lamp: typeof simplified = {
   title: '我的心燈',
   openWish: '檢視心燈願望',
   more: '還有 {{count}} 盞',
+  outBadge: '{{count}} 盞已熄滅',
   litAt: '{{date}} 點亮',
   oilRemaining: '燈油約剩 {{count}}%',
   extinguished: '這盞燈已經熄滅，可以重新點亮',

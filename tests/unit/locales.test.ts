@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 459 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(459);
+  it('hold 468 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(468);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -61,7 +61,7 @@ describe('translation resources', () => {
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],
-    ['lamp', 14],
+    ['lamp', 15],
     ['merit', 34],
     ['muyu', 41],
     ['my', 102],
