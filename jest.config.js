@@ -39,9 +39,6 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/android',
-      // A screen's first render compiles its whole module tree; on a fresh
-      // clone (empty transform cache) on a busy machine that alone can pass 5 s.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       transformIgnorePatterns: transformNodeModules,
       setupFiles: ['<rootDir>/tests/support/screenSetup.ts'],
