@@ -22,13 +22,14 @@ jest.mock(
   () => jest.requireActual('@/tests/support/fakeMediaSave').fakeMediaSaveModule,
 );
 jest.mock(
-  '@/services/audio',
-  () => jest.requireActual('@/tests/support/fakeAudio').fakeAudioModule,
-);
-jest.mock(
   '@/services/recorder',
   () => jest.requireActual('@/tests/support/fakeRecorder').fakeRecorderModule,
 );
+// The article screen opened on the way asks the site; it finds nothing here.
+jest.mock('@/services/article', () => ({
+  ...jest.requireActual('@/services/article'),
+  fetchArticle: jest.fn(() => Promise.resolve({ found: false })),
+}));
 jest.mock('@/services/audioSession', () => ({
   setAppAudioActive: jest.fn(() => Promise.resolve()),
 }));
@@ -39,16 +40,34 @@ jest.setTimeout(30_000);
 const SIMPLIFIED_TABS = ['拜佛', '念佛', '木鱼', '发现', '我的'];
 const TRADITIONAL_TABS = ['拜佛', '念佛', '木魚', '發現', '我的'];
 
+const labelOf = (tab: ReturnType<typeof screen.getByRole>): string => {
+  const texts = within(tab).queryAllByText(/.+/);
+  return String(texts[texts.length - 1]?.props.children ?? '');
+};
+
 function tabLabels(): string[] {
-  return screen.getAllByRole('tab').map((tab) => {
-    const texts = within(tab).queryAllByText(/.+/);
-    return String(texts[texts.length - 1]?.props.children ?? '');
-  });
+  return screen.getAllByRole('tab').map(labelOf);
 }
 
-async function open(path: string) {
+/** The bottom bar's current tab; screens such as the explore tab have tabs of their own. */
+function selectedTab(): string | undefined {
+  const barLabels = new Set([...SIMPLIFIED_TABS, ...TRADITIONAL_TABS]);
+  const tab = screen
+    .getAllByRole('tab')
+    .find(
+      (candidate) =>
+        barLabels.has(labelOf(candidate)) && candidate.props.accessibilityState?.selected,
+    );
+  return tab ? labelOf(tab) : undefined;
+}
+
+/**
+ * Renders the route tree at `path` and waits for `text`: the screen's header
+ * title, a tab label, or a stable text of a screen that has no header.
+ */
+async function open(path: string, text: string) {
   const app = renderRouter('./routes', { initialUrl: path });
-  await screen.findAllByTestId('screen-title');
+  await screen.findAllByText(text);
   return app;
 }
 
@@ -64,9 +83,9 @@ beforeEach(() => {
 
 describe('RootLayout', () => {
   it('opens on the worship tab with the five tabs in order, and starts the bootstrap once', async () => {
-    const app = await open('/');
+    const app = await open('/', '拜佛');
     expect(app.getPathname()).toBe('/');
-    expect(screen.getAllByTestId('screen-title')[0].props.children).toBe('拜佛');
+    expect(selectedTab()).toBe('拜佛');
     expect(tabLabels()).toEqual(SIMPLIFIED_TABS);
 
     await go(() => router.push('/my/about'), '/my/about', app);
@@ -75,13 +94,14 @@ describe('RootLayout', () => {
   });
 
   it('re-titles the tabs and the stack screens when the language changes', async () => {
-    const app = await open('/my/about');
-    expect(screen.getAllByText('关于澄禾').length).toBeGreaterThan(0);
+    const app = await open('/my/about', '关于澄禾');
+    expect(screen.getByText('关于我们')).toBeTruthy();
 
     await act(async () => setLanguage('zh-Hant'));
     await waitFor(() => expect(screen.queryByText('关于澄禾')).toBeNull());
-    // Header and screen both carry the title.
-    expect(screen.getAllByText('關於澄禾').length).toBeGreaterThan(1);
+    // The header's title and the screen's first heading.
+    expect(screen.getByText('關於澄禾')).toBeTruthy();
+    expect(screen.getByText('關於我們')).toBeTruthy();
 
     await go(() => router.back(), '/', app);
     expect(tabLabels()).toEqual(TRADITIONAL_TABS);
@@ -91,13 +111,13 @@ describe('RootLayout', () => {
     'titles the merit box "功德箱" in %s',
     async (language) => {
       act(() => setLanguage(language));
-      await open('/my/merit-box');
+      await open('/my/merit-box', '功德箱');
       expect(screen.getAllByText('功德箱').length).toBeGreaterThan(1);
     },
   );
 
   it('always ends on the tabs when going back from stack screens one after another', async () => {
-    const app = await open('/explore');
+    const app = await open('/explore', '发现');
     await go(() => router.push('/article/lotus'), '/article/lotus', app);
     await go(() => router.push('/my/settings'), '/my/settings', app);
     // The header's title and the screen's first row.
@@ -105,11 +125,11 @@ describe('RootLayout', () => {
     expect(screen.getByText('语言')).toBeTruthy();
     await go(() => router.back(), '/article/lotus', app);
     await go(() => router.back(), '/explore', app);
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(selectedTab()).toBe('发现');
   });
 
   it('shows the sign-in screen without a header', async () => {
-    await open('/user/sign-in');
+    await open('/user/sign-in', '登录 / 注册');
     // The native header is still declared, hidden; it would show the route's name.
     let node = screen.getByText('user/sign-in').parent;
     while (node && node.props.hidden === undefined) node = node.parent;
