@@ -196,6 +196,9 @@ export const useUserStore = create<UserState>()(
         },
 
         logout: async () => {
+          // The user id goes first: a sync step that starts while the sign-out
+          // is on its way would otherwise call the backend without a session.
+          set({ userId: null });
           const { error } = await supabase.auth.signOut();
           if (error) {
             // Offline, the client keeps its stored session and would sign the

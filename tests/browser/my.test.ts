@@ -90,14 +90,7 @@ it('signs up, keeps the count over a sign-out, switches script and deletes the a
     await page.screenshot({ path: `${SCREENSHOTS}/settings-zh-Hant.png` });
 
     // Registering a known address (422) and the wrong password (400) are refused on purpose.
-    // A chant write refused around the sign-out (401) is the chant push's, not this road's.
-    expect(
-      phone.errors.filter(
-        (line) =>
-          !/\/auth\/v1\/(signup|token)\b/.test(line) &&
-          !/status of 401 .*\/rest\/v1\/user_chanting_cate/.test(line),
-      ),
-    ).toEqual([]);
+    expect(phone.errors.filter((line) => !/\/auth\/v1\/(signup|token)\b/.test(line))).toEqual([]);
     const beforeDeletion = phone.errors.length;
 
     await page.goto(app.url + '/my/profile');
