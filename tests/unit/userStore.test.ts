@@ -136,3 +136,17 @@ describe('loadProfile without an answer from the backend', () => {
     expect(useUserStore.getState().userId).toBeNull();
   });
 });
+
+describe('logout', () => {
+  it('drops the user id before the sign-out call answers', async () => {
+    useUserStore.setState({ userId: 'user-1', email: EMAIL });
+    let seenDuringCall: string | null | undefined;
+    mockAuth.signOut.mockImplementation(() => {
+      seenDuringCall = useUserStore.getState().userId;
+      return answer(null);
+    });
+    await useUserStore.getState().logout();
+    expect(seenDuringCall).toBeNull();
+    expect(useUserStore.getState()).toMatchObject({ userId: null, email: null });
+  });
+});
