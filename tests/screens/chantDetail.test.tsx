@@ -21,8 +21,11 @@ jest.setTimeout(20_000);
 const store = () => useChantStore.getState();
 const realActions = { ...useChantStore.getState() };
 
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+
 function renderCounter(path: string) {
-  return renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <>
@@ -35,6 +38,7 @@ function renderCounter(path: string) {
     },
     { initialUrl: path },
   );
+  return view;
 }
 
 async function addChant(title = '早课', builtIn = 0): Promise<number> {
@@ -63,9 +67,9 @@ beforeEach(async () => {
 
 // The stack draws its header natively; its title is a prop of the header's config.
 const headerTitle = (): unknown =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
-  ).at(-1)?.props.title;
+  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig').at(
+    -1,
+  )?.props.title;
 
 const plusButton = () => screen.getByRole('button', { name: '计数加一' });
 const pressPlus = () => fireEvent.press(plusButton());
@@ -94,7 +98,7 @@ describe('chant counter: route ids', () => {
   it.each(['0', '-3', 'abc'])('sends id %p back to the list at once', async (param) => {
     renderCounter(`/chant/${param}`);
     expect(await screen.findByText('念诵列表')).toBeTruthy();
-    expect(screen).toHavePathname('/chant');
+    expect(pathname()).toBe('/chant');
   });
 
   it('sends a chant that is not there back after the load', async () => {
@@ -269,7 +273,7 @@ describe('chant counter: rename and delete', () => {
     await openMenuRow('删除');
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
     await waitFor(() => expect(expectDialog('错误').message).toBe('删除失败'));
-    expect(screen).toHavePathname(`/chant/${id}`);
+    expect(pathname()).toBe(`/chant/${id}`);
     warn.mockRestore();
   });
 });

@@ -164,7 +164,7 @@ describe('goal card', () => {
     view.setCount(554);
     expect(screen.getByText('已完成 54 / 108 遍')).toBeTruthy();
     expect(screen.getByText('50%')).toBeTruthy();
-    await practice().applyChantCount(CHANT_ID, 608);
+    await act(() => practice().applyChantCount(CHANT_ID, 608));
     view.setCount(608);
     expect(await screen.findByText('愿心达成册 · 1')).toBeTruthy();
     expect(screen.getByText(`${toLocalDay(new Date())} 达成 108 遍`)).toBeTruthy();

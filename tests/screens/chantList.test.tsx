@@ -27,8 +27,11 @@ const BUILT_IN_TITLES = [
   '药师咒',
 ];
 
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+
 function renderList() {
-  return renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <>
@@ -37,10 +40,11 @@ function renderList() {
         </>
       ),
       chant: ChantRoute,
-      'chant/[id]': ({ segment }: { segment?: string }) => <Text>计数页{segment}</Text>,
+      'chant/[id]': () => <Text>计数页</Text>,
     },
     { initialUrl: '/chant' },
   );
+  return view;
 }
 
 // renderRouter turns fake timers on; let the database work a test left running finish.
@@ -71,7 +75,7 @@ describe('chant list', () => {
     expect(screen.getAllByText('点进去念诵')).toHaveLength(6);
     useChantStore.setState({ init: realActions.init });
     fireEvent.press(row('心经'));
-    await waitFor(() => expect(screen).toHavePathname(expect.stringMatching(/^\/chant\/\d+$/)));
+    await waitFor(() => expect(pathname()).toMatch(/^\/chant\/\d+$/));
     const chants = Object.values(store().chants);
     expect(chants.filter((chant) => chant.built_in === 4)).toHaveLength(1);
   });
@@ -83,7 +87,7 @@ describe('chant list', () => {
     renderList();
     expect(await screen.findByRole('button', { name: '我的佛号' })).toBeTruthy();
     fireEvent.press(row('南无阿弥陀佛'));
-    await waitFor(() => expect(screen).toHavePathname(`/chant/${first.id}`));
+    await waitFor(() => expect(pathname()).toBe(`/chant/${first.id}`));
     expect(Object.values(store().chants).filter((chant) => chant.built_in === 1)).toHaveLength(1);
     expect(store().total).toBe(6);
   });
@@ -100,7 +104,7 @@ describe('chant list', () => {
     renderList();
     fireEvent.press(await screen.findByRole('button', { name: '大慈大悲观世音菩萨' }));
     await waitFor(() => expect(expectDialog('错误').message).toBe('创建失败，请稍后重试'));
-    expect(screen).toHavePathname('/chant');
+    expect(pathname()).toBe('/chant');
     warn.mockRestore();
   });
 
@@ -150,7 +154,7 @@ describe('adding an own chant', () => {
     expect(
       await screen.findByRole('button', { name: '一二三四五六七八九十一二三四' }),
     ).toBeTruthy();
-    expect(screen).toHavePathname('/chant');
+    expect(pathname()).toBe('/chant');
   });
 
   it('refuses a third own chant', async () => {
