@@ -3,7 +3,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createClientUuid, toLocalDay } from '@/constants/practice';
-import { getPendingIncrements, type Chant } from '@/services/chantRepository';
+import {
+  deleteDayMove,
+  getDayMoves,
+  getPendingIncrements,
+  type Chant,
+} from '@/services/chantRepository';
 import { logWarn } from '@/services/logger';
 import { supabase } from '@/services/supabase';
 
@@ -142,23 +147,40 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
   });
 }
 
-/**
- * After a merge folded one local chant into another, adds the folded chant's
- * day counts to the survivor's so today's number keeps counting them.
- */
-export async function moveChantDays(folds: readonly { from: number; to: number }[]): Promise<void> {
-  if (folds.length === 0) return;
-  const keys = await AsyncStorage.getAllKeys();
-  for (const { from, to } of folds) {
-    const prefix = `chant_day_snapshot_${from}_`;
-    for (const key of keys.filter((candidate) => candidate.startsWith(prefix))) {
-      const localDate = key.slice(prefix.length);
-      await queueWrite(async () => {
-        const moved = await readDay(from, localDate);
-        const survivor = await readDay(to, localDate);
-        await writeDay(to, localDate, { ...survivor, count: survivor.count + moved.count });
-        await AsyncStorage.removeItem(key);
-      });
+// What a moved snapshot key holds until it is removed: a move run again
+// after a stop between the two finds it and adds nothing a second time.
+const MOVED_MARKER = '{"moved":true}';
+
+async function moveDay(fromKey: string, from: number, to: number, localDate: string) {
+  await queueWrite(async () => {
+    const stored = await AsyncStorage.getItem(fromKey);
+    if (stored !== null && stored !== MOVED_MARKER) {
+      const moved = await readDay(from, localDate);
+      const survivor = await readDay(to, localDate);
+      // One write for both keys: the survivor's new count and the marker.
+      await AsyncStorage.multiSet([
+        [
+          snapshotKey(to, localDate),
+          JSON.stringify({ ...survivor, count: survivor.count + moved.count }),
+        ],
+        [fromKey, MOVED_MARKER],
+      ]);
     }
+    await AsyncStorage.removeItem(fromKey);
+  });
+}
+
+/**
+ * Adds the day counts of chants a merge folded into others to the survivors'
+ * (the merge notes each fold in the database in its own commit), then forgets
+ * the fold. Safe to run again at any point: each day is moved once.
+ */
+export async function moveFoldedChantDays(): Promise<void> {
+  for (const move of await getDayMoves()) {
+    const prefix = `chant_day_snapshot_${move.from}_`;
+    // Listed per fold: an earlier fold of the chain may have added days.
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    for (const key of keys) await moveDay(key, move.from, move.to, key.slice(prefix.length));
+    await deleteDayMove(move.id);
   }
 }

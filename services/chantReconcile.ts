@@ -4,6 +4,7 @@
 import { createClientUuid } from '@/constants/practice';
 import {
   LOCAL_CHANT_USER_ID,
+  recordDayMoves,
   rowToPendingChant,
   topUpBatches,
   type PendingChant,
@@ -329,9 +330,10 @@ export async function reconcileRemote(
     for (const row of snapshot) {
       if (!claimed.has(row.id)) await settleUnclaimed(tx, userId, row, remoteIds);
     }
-    // Goals follow their chant in the same commit, or a stop right after it
-    // would leave them on a chant that is gone.
+    // Goals and day counts follow their chant from the same commit, or a stop
+    // right after it would leave them on a chant that is gone.
     await remapGoalChantsIn(tx, folds, new Date().toISOString());
+    await recordDayMoves(tx, folds);
   });
   return folds;
 }

@@ -497,6 +497,40 @@ export async function deletePushedTombstone(snapshot: PendingChant): Promise<voi
   );
 }
 
+/** A fold whose day counts have not been moved to the surviving chant yet. */
+export interface DayMove {
+  id: number;
+  from: number;
+  to: number;
+}
+
+/** Notes the folds for their day counts, inside the merge's transaction. */
+export async function recordDayMoves(
+  executor: DbExecutor,
+  folds: readonly { from: number; to: number }[],
+): Promise<void> {
+  for (const { from, to } of folds) {
+    await executor.runAsync(
+      'INSERT INTO chant_day_moves (from_local_id, to_local_id) VALUES (?, ?)',
+      from,
+      to,
+    );
+  }
+}
+
+/** The folds still to move, oldest first, so a chain of folds moves in order. */
+export async function getDayMoves(): Promise<DayMove[]> {
+  const db = await getDb();
+  return db.getAllAsync<DayMove>(
+    'SELECT id, from_local_id AS "from", to_local_id AS "to" FROM chant_day_moves ORDER BY id ASC',
+  );
+}
+
+export async function deleteDayMove(id: number): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM chant_day_moves WHERE id = ?', id);
+}
+
 export async function deleteAllChants(ownerIds: readonly string[]): Promise<void> {
   if (ownerIds.length === 0) return;
   const db = await getDb();

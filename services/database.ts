@@ -94,13 +94,20 @@ CREATE TABLE IF NOT EXISTS chants (
 `;
 
 // The key a chant's first insert carries, made on the device, so the account
-// recognises the insert when it is sent again after a lost answer.
+// recognises the insert when it is sent again after a lost answer. The day
+// moves are folds whose day counts (in key-value storage) have yet to follow:
+// written with the merge, so a stop right after it still moves them.
 const CHANTS_INDEXES = `
 CREATE INDEX IF NOT EXISTS idx_chants_user ON chants (user_id);
 CREATE INDEX IF NOT EXISTS idx_chants_remote_id ON chants (remote_id);
 CREATE TABLE IF NOT EXISTS chant_client_keys (
   chant_local_id INTEGER PRIMARY KEY,
   client_key TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS chant_day_moves (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  from_local_id INTEGER NOT NULL,
+  to_local_id INTEGER NOT NULL
 );
 `;
 

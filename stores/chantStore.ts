@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import { DefaultChants } from '@/constants/practice';
 import {
-  moveChantDays,
+  moveFoldedChantDays,
   readChantDay,
   recordChantDay,
   syncChantDay,
@@ -108,7 +108,7 @@ export const useChantStore = create<ChantState>()((set, get) => {
     if (folds === null) return false;
     pulledUsers.add(userId);
     if (folds.length > 0) {
-      await moveChantDays(folds);
+      await moveDayCounts();
       await usePracticeStore.getState().remapGoalChants(folds);
     }
     if (currentUserId() !== userId) return false;
@@ -116,7 +116,18 @@ export const useChantStore = create<ChantState>()((set, get) => {
     return true;
   }
 
+  // A move that failed, or was cut short by a stop, waits in the database
+  // until the next merge or start.
+  async function moveDayCounts(): Promise<void> {
+    try {
+      await moveFoldedChantDays();
+    } catch (error) {
+      logWarn('ChantStore', 'moving day counts of folded chants failed', error);
+    }
+  }
+
   async function runInit(): Promise<void> {
+    await moveDayCounts();
     await get().load();
     if (currentUserId()) {
       await get().sync();

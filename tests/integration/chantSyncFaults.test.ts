@@ -152,6 +152,52 @@ describe('a stop between two steps of a push', () => {
   );
 });
 
+describe('a stop right after a merge folded a chant', () => {
+  // A guest's counted built-in chant folds into the account's at sign-in; the
+  // phone stops at the n-th step after the merge commits, with today's count
+  // of the folded chant still to move in key-value storage.
+  it.each(Array.from({ length: 10 }, (_, index) => index + 1))(
+    "moves today's count of the folded chant once when the app stops %i steps after the merge",
+    async (steps) => {
+      let a = await signedInDevice();
+      const survivorId = chantByBuiltIn(a, 4).id;
+      await tap(a, survivorId, 2);
+      await store(a).flushPush();
+      await a.signOut();
+      await store(a).init();
+      const guestId = chantByBuiltIn(a, 4).id;
+      await tap(a, guestId, 3);
+      await a.signIn(account.email, account.password);
+
+      let pulled = false;
+      network.beforeAnswer = async (url, init) => {
+        if (url.includes('/rest/v1/user_chanting_cate') && (init?.method ?? 'GET') === 'GET')
+          pulled = true;
+      };
+      const phone = a;
+      a.onStatement((source) => {
+        if (!pulled || source !== 'COMMIT') return;
+        pulled = false;
+        phone.stopAfterSteps(steps);
+      });
+      await Promise.race([store(a).sync(), a.stopped]);
+      network.beforeAnswer = undefined;
+      a = await a.restart();
+      await store(a).init();
+      await settle(a);
+
+      expect(chantByBuiltIn(a, 4).id).toBe(survivorId);
+      await store(a).loadOne(survivorId);
+      expect(store(a).todayCounts[survivorId]).toBe(5);
+      await expectOnePendingFree(a, chantByBuiltIn(a, 4).title, 5);
+      const keysOfFolded = [...a.storage.items.keys()].filter((key) =>
+        key.startsWith(`chant_day_snapshot_${guestId}_`),
+      );
+      expect(keysOfFolded).toEqual([]);
+    },
+  );
+});
+
 describe('a phone that starts offline, signed in', () => {
   it('folds the built-in chants it seeds into the account instead of adding a second set', async () => {
     const a = await signedInDevice();

@@ -70,7 +70,10 @@ function wrapSqlite(base: SqliteModule, life: Life): SqliteModule {
       return {
         databasePath: db.databasePath,
         raw: db.raw,
-        execAsync: guard(life, (source: string) => db.execAsync(source)),
+        execAsync: guard(life, (source: string) => {
+          life.onStatement?.(source);
+          return db.execAsync(source);
+        }),
         runAsync: guard(life, (source: string, ...params: unknown[]) => {
           life.onStatement?.(source);
           return db.runAsync(source, ...params);
@@ -126,7 +129,7 @@ export interface Device {
   takeStep(): boolean;
   /** Settles when the phone stops. */
   readonly stopped: Promise<void>;
-  /** Called before each write statement reaches SQLite (null: none). */
+  /** Called before each write statement (BEGIN and COMMIT included) reaches SQLite (null: none). */
   onStatement(hook: ((source: string) => void) | null): void;
   /**
    * Awaited before each key-value call reaches storage, with the method name

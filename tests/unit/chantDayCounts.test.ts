@@ -152,15 +152,42 @@ describe('syncChantDay', () => {
   });
 });
 
-describe('moveChantDays', () => {
-  it("adds a folded chant's day counts to the survivor", async () => {
+describe('moveFoldedChantDays', () => {
+  async function noteFolds(...folds: { from: number; to: number }[]) {
+    const { getDb } = await import('@/services/database');
+    const db = await getDb();
+    await db.withTransactionAsync((tx) => repo.recordDayMoves(tx, folds));
+  }
+
+  it("adds a folded chant's day counts to the survivor once, also when run again", async () => {
     await days.recordChantDay(1, '2027-01-01');
     await days.recordChantDay(1, '2027-01-01');
     await days.recordChantDay(2, '2027-01-01');
     await days.recordChantDay(1, '2027-01-02');
-    await days.moveChantDays([{ from: 1, to: 2 }]);
+    await noteFolds({ from: 1, to: 2 });
+    await days.moveFoldedChantDays();
+    await days.moveFoldedChantDays();
     expect(await days.readChantDay(2, '2027-01-01')).toBe(3);
     expect(await days.readChantDay(2, '2027-01-02')).toBe(1);
     expect([...storage.items.keys()].filter((key) => key.includes('_1_'))).toEqual([]);
+    expect(await repo.getDayMoves()).toEqual([]);
+  });
+
+  it('moves a chain of folds in the order they were made', async () => {
+    await days.recordChantDay(1, '2027-01-01');
+    await days.recordChantDay(2, '2027-01-02');
+    await noteFolds({ from: 1, to: 2 }, { from: 2, to: 3 });
+    await days.moveFoldedChantDays();
+    expect(await days.readChantDay(3, '2027-01-01')).toBe(1);
+    expect(await days.readChantDay(3, '2027-01-02')).toBe(1);
+  });
+
+  it('keeps the fold for the next run when storage fails', async () => {
+    await days.recordChantDay(1, '2027-01-01');
+    await noteFolds({ from: 1, to: 2 });
+    storage.failNext('multiSet');
+    await expect(days.moveFoldedChantDays()).rejects.toThrow('storage multiSet failed');
+    await days.moveFoldedChantDays();
+    expect(await days.readChantDay(2, '2027-01-01')).toBe(1);
   });
 });

@@ -40,6 +40,7 @@ describe('getDb', () => {
     );
     expect(objects.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([
       'chant_client_keys',
+      'chant_day_moves',
       'chant_goals',
       'chant_increment_batches',
       'chants',
