@@ -119,7 +119,6 @@ export function SupportSuccessDialog({ receipt, onClose }: SupportSuccessDialogP
     >
       <Animated.View style={[styles.backdrop, { opacity: phase === 'fading' ? opacity : 1 }]}>
         <View style={[styles.card, { padding: s(24), gap: s(12) }]}>
-          {visible && phase === 'shown' && !reduced ? <SupportConfetti /> : null}
           <View style={[styles.badge, { width: s(56), height: s(56), borderRadius: s(28) }]}>
             <CircleCheck color={GOLD} size={s(32)} />
           </View>
@@ -143,6 +142,8 @@ export function SupportSuccessDialog({ receipt, onClose }: SupportSuccessDialogP
           >
             <Text style={[styles.closeText, { fontSize: s(15) }]}>{t('successClose')}</Text>
           </Pressable>
+          {/* Last, so the paper flies over the card's contents. */}
+          {visible && phase === 'shown' && !reduced ? <SupportConfetti /> : null}
         </View>
       </Animated.View>
     </Modal>
