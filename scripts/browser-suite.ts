@@ -6,6 +6,8 @@
 //   BROWSER_SKIP_EXPORT  1: reuse the existing export (it must point at the same ports)
 //   BROWSER_BACKEND_PORT, BROWSER_SITE_PORT  other ports (default 54341, 54342)
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { jwtVerifier, startSiteServer, type Site, type SiteResponse } from './site/server';
@@ -100,10 +102,17 @@ async function main(): Promise<number> {
       LOCAL_BACKEND_ANON_KEY: backend.anonKey,
     };
     if (process.env.BROWSER_SKIP_EXPORT !== '1') {
+      // The bundler caches under the temp folder; a folder per export keeps
+      // two runs side by side from baking in each other's addresses.
+      const cacheDir = path.join(
+        os.tmpdir(),
+        `zaleo-export-${path.resolve(ROOT, dist).replace(/[^A-Za-z0-9]+/g, '_')}`,
+      );
+      mkdirSync(cacheDir, { recursive: true });
       const exported = await run(
         'npx',
         ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
-        env,
+        { ...env, TMPDIR: cacheDir },
       );
       if (exported !== 0) return exported;
     }
