@@ -58,17 +58,43 @@ async function readDay(chantLocalId: number, localDate: string): Promise<ChantDa
   return { count: isCount(legacy) ? legacy : 0, accountCount: 0, deviceCount: 0 };
 }
 
-async function writeDay(chantLocalId: number, localDate: string, snapshot: ChantDaySnapshot) {
-  await AsyncStorage.setItem(snapshotKey(chantLocalId, localDate), JSON.stringify(snapshot));
-}
-
-// Every snapshot write runs after the previous one, each reading afresh.
+// Every snapshot write runs after the previous one.
 let writeChain: Promise<unknown> = Promise.resolve();
 
 function queueWrite<T>(step: () => Promise<T>): Promise<T> {
   const result = writeChain.then(step, step);
   writeChain = result.catch(() => undefined);
   return result;
+}
+
+// This run's copy of each snapshot it has read or written. Only this module
+// writes the snapshots, so a +1 is counted on the copy at once and written
+// behind it through the chain; a write that fails is carried by the next.
+const held = new Map<string, ChantDaySnapshot>();
+// Writes queued and not yet started, by key: one write takes every +1 before it.
+const queued = new Map<string, Promise<void>>();
+
+async function heldDay(chantLocalId: number, localDate: string): Promise<ChantDaySnapshot> {
+  const key = snapshotKey(chantLocalId, localDate);
+  const known = held.get(key);
+  if (known) return known;
+  const read = await readDay(chantLocalId, localDate);
+  // Another caller may have read and counted meanwhile.
+  if (!held.has(key)) held.set(key, read);
+  return held.get(key) as ChantDaySnapshot;
+}
+
+function persist(key: string): Promise<void> {
+  const waiting = queued.get(key);
+  if (waiting) return waiting;
+  const write = queueWrite(async () => {
+    queued.delete(key);
+    const snapshot = held.get(key);
+    // None when the chant's days were moved to another chant meanwhile.
+    if (snapshot) await AsyncStorage.setItem(key, JSON.stringify(snapshot));
+  });
+  queued.set(key, write);
+  return write;
 }
 
 let deviceId: Promise<string> | null = null;
@@ -88,19 +114,34 @@ export async function readChantDay(
   chantLocalId: number,
   localDate: string = localToday(),
 ): Promise<number> {
-  return visibleCount(await readDay(chantLocalId, localDate));
+  return visibleCount(await heldDay(chantLocalId, localDate));
 }
 
-export function recordChantDay(
+/**
+ * One more +1 on this device: the shown count once the day is known (at once
+ * after the first read), and the write of the snapshot, queued behind it.
+ */
+export async function countChantDay(
+  chantLocalId: number,
+  localDate: string = localToday(),
+): Promise<{ shown: number; saved: Promise<void> }> {
+  const key = snapshotKey(chantLocalId, localDate);
+  const day = await heldDay(chantLocalId, localDate);
+  // Read again after the wait: another +1 may have landed on the copy.
+  const current = held.get(key) ?? day;
+  const next = { ...current, count: current.count + 1 };
+  held.set(key, next);
+  return { shown: visibleCount(next), saved: persist(key) };
+}
+
+/** The shown count after one more +1 on this device, once its snapshot is written. */
+export async function recordChantDay(
   chantLocalId: number,
   localDate: string = localToday(),
 ): Promise<number> {
-  return queueWrite(async () => {
-    const day = await readDay(chantLocalId, localDate);
-    const next = { ...day, count: day.count + 1 };
-    await writeDay(chantLocalId, localDate, next);
-    return visibleCount(next);
-  });
+  const { shown, saved } = await countChantDay(chantLocalId, localDate);
+  await saved;
+  return shown;
 }
 
 interface DayRow {
@@ -118,7 +159,7 @@ function firstRow(data: unknown): DayRow | null {
 
 export async function syncChantDay(chant: Chant, userId: string): Promise<number> {
   const today = localToday();
-  const day = await readDay(chant.id, today);
+  const day = await heldDay(chant.id, today);
   if (chant.remote_id === null || chant.user_id !== userId) return visibleCount(day);
 
   const pending = await getPendingIncrements(userId, chant.id);
@@ -135,16 +176,16 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
   const row = error ? null : firstRow(data);
   if (!row) return visibleCount(day);
 
-  return queueWrite(async () => {
-    const latest = await readDay(chant.id, today);
-    const next = {
-      count: latest.count,
-      accountCount: row.account_count,
-      deviceCount: row.device_count,
-    };
-    await writeDay(chant.id, today, next);
-    return visibleCount(next);
+  // The +1s counted while the exchange was under way stay in the count.
+  const key = snapshotKey(chant.id, today);
+  const latest = held.get(key) ?? day;
+  held.set(key, {
+    count: latest.count,
+    accountCount: row.account_count,
+    deviceCount: row.device_count,
   });
+  await persist(key);
+  return visibleCount(held.get(key) ?? latest);
 }
 
 // What a moved snapshot key holds until it is removed: a move run again
@@ -155,17 +196,19 @@ async function moveDay(fromKey: string, from: number, to: number, localDate: str
   await queueWrite(async () => {
     const stored = await AsyncStorage.getItem(fromKey);
     if (stored !== null && stored !== MOVED_MARKER) {
-      const moved = await readDay(from, localDate);
-      const survivor = await readDay(to, localDate);
+      const moved = held.get(fromKey) ?? (await readDay(from, localDate));
+      const toKey = snapshotKey(to, localDate);
+      const survivor = await heldDay(to, localDate);
+      const next = { ...(held.get(toKey) ?? survivor) };
+      next.count += moved.count;
       // One write for both keys: the survivor's new count and the marker.
       await AsyncStorage.multiSet([
-        [
-          snapshotKey(to, localDate),
-          JSON.stringify({ ...survivor, count: survivor.count + moved.count }),
-        ],
+        [toKey, JSON.stringify(next)],
         [fromKey, MOVED_MARKER],
       ]);
+      held.set(toKey, next);
     }
+    held.delete(fromKey);
     await AsyncStorage.removeItem(fromKey);
   });
 }
@@ -179,7 +222,10 @@ export async function moveFoldedChantDays(): Promise<void> {
   for (const move of await getDayMoves()) {
     const prefix = `chant_day_snapshot_${move.from}_`;
     // Listed per fold: an earlier fold of the chain may have added days.
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    // Behind the writes queued before it, so a day written just now is listed.
+    const keys = (await queueWrite(() => AsyncStorage.getAllKeys())).filter((key) =>
+      key.startsWith(prefix),
+    );
     for (const key of keys) await moveDay(key, move.from, move.to, key.slice(prefix.length));
     await deleteDayMove(move.id);
   }

@@ -180,8 +180,9 @@ export async function countPlusOne(
   if (ownerIds.length === 0) return null;
   const db = await getDb();
   let counted: Chant | null = null;
+  // Prepared once: compiling these two costs more than running them.
   await db.withTransactionAsync(async (tx) => {
-    const row = await tx.getFirstAsync<ChantRow>(
+    const row = await tx.getFirstPreparedAsync<ChantRow>(
       `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
        WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0
        RETURNING *`,
@@ -191,7 +192,7 @@ export async function countPlusOne(
       ...ownerIds,
     );
     if (!row) return;
-    await tx.runAsync(
+    await tx.runPreparedAsync(
       `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
        VALUES (?, ?, ?, ?, 1, ?)`,
       clientBatchId,

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
 import { createMutex } from '@/services/mutex';
 
@@ -17,6 +17,12 @@ export interface DbExecutor {
   runAsync(source: string, ...params: Bindable[]): Promise<RunResult>;
   getAllAsync<T>(source: string, ...params: Bindable[]): Promise<T[]>;
   getFirstAsync<T>(source: string, ...params: Bindable[]): Promise<T | null>;
+  /**
+   * runAsync and getFirstAsync through a statement compiled once and kept for
+   * the connection's life, for the few fixed statements on a hot path (a tap).
+   */
+  runPreparedAsync(source: string, ...params: Bindable[]): Promise<RunResult>;
+  getFirstPreparedAsync<T>(source: string, ...params: Bindable[]): Promise<T | null>;
 }
 
 export interface Db extends DbExecutor {
@@ -33,6 +39,19 @@ export interface Db extends DbExecutor {
 // This wrapper queues every statement behind an open transaction instead.
 export function createSerialDb(connection: SQLiteDatabase): Db {
   const lock = createMutex();
+  const prepared = new Map<string, Promise<SQLiteStatement>>();
+
+  function preparedStatement(source: string): Promise<SQLiteStatement> {
+    let statement = prepared.get(source);
+    if (!statement) {
+      statement = connection.prepareAsync(source);
+      prepared.set(source, statement);
+      // A statement that failed to compile is tried afresh next time.
+      statement.catch(() => prepared.delete(source));
+    }
+    return statement;
+  }
+
   const direct: DbExecutor = {
     execAsync: (source) => connection.execAsync(source),
     runAsync: (source, ...params) => connection.runAsync(source, params),
@@ -40,6 +59,19 @@ export function createSerialDb(connection: SQLiteDatabase): Db {
       connection.getAllAsync<T>(source, params),
     getFirstAsync: <T>(source: string, ...params: Bindable[]) =>
       connection.getFirstAsync<T>(source, params),
+    async runPreparedAsync(source, ...params) {
+      const result = await (await preparedStatement(source)).executeAsync(params);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    async getFirstPreparedAsync<T>(source: string, ...params: Bindable[]) {
+      const result = await (await preparedStatement(source)).executeAsync<T>(params);
+      try {
+        return await result.getFirstAsync();
+      } finally {
+        // A statement left on its first row would keep a COMMIT from ending.
+        await result.resetAsync();
+      }
+    },
   };
 
   return {
@@ -49,6 +81,10 @@ export function createSerialDb(connection: SQLiteDatabase): Db {
       lock.run(() => direct.getAllAsync<T>(source, ...params)),
     getFirstAsync: <T>(source: string, ...params: Bindable[]) =>
       lock.run(() => direct.getFirstAsync<T>(source, ...params)),
+    runPreparedAsync: (source, ...params) =>
+      lock.run(() => direct.runPreparedAsync(source, ...params)),
+    getFirstPreparedAsync: <T>(source: string, ...params: Bindable[]) =>
+      lock.run(() => direct.getFirstPreparedAsync<T>(source, ...params)),
     withTransactionAsync: (task) =>
       lock.run(async () => {
         await direct.execAsync('BEGIN');

@@ -5,9 +5,9 @@ import { create } from 'zustand';
 
 import { DefaultChants } from '@/constants/practice';
 import {
+  countChantDay,
   moveFoldedChantDays,
   readChantDay,
-  recordChantDay,
   syncChantDay,
 } from '@/services/chantDayCounts';
 import * as repo from '@/services/chantRepository';
@@ -217,14 +217,18 @@ export const useChantStore = create<ChantState>()((set, get) => {
       const stored = await repo.countPlusOne(id, visibleOwnerIds(), now);
       if (!stored) return;
       // The stored row, never a +1 on the copy: a push may have set the count
-      // from the account's total meanwhile.
+      // from the account's total meanwhile. Shown before any other wait.
       if (get().chants[id]) mergeIntoState([stored]);
+      // The +1 is already stored; a day-count failure must not undo the tap.
+      const warnDay = (error: unknown) => logWarn('ChantStore', 'record today count failed', error);
       try {
-        const today = await recordChantDay(id);
-        set((state) => ({ todayCounts: { ...state.todayCounts, [id]: today } }));
+        // Today's count is shown from the day counts' copy; its write follows
+        // off the tap's path, and a failed one is carried by the next.
+        const { shown, saved } = await countChantDay(id);
+        saved.catch(warnDay);
+        set((state) => ({ todayCounts: { ...state.todayCounts, [id]: shown } }));
       } catch (error) {
-        // The +1 is already stored; a day-count failure must not undo the tap.
-        logWarn('ChantStore', 'record today count failed', error);
+        warnDay(error);
       }
       schedulePush();
       await usePracticeStore.getState().applyChantCount(id, stored.count);

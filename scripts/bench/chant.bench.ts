@@ -1,12 +1,20 @@
 // Per-tap cost of plusOne on SQLite beside a bare transaction of the same two
 // writes, and what a push of 1,000 pending batches costs against the local
 // backend: one call per batch (the path older clients take) beside the push.
+//
+// The tap and the bare transactions run in alternating rounds of 100 after an
+// untimed warm-up, so all meet the same table sizes, compiled code and heap.
+// The garbage collector is left alone: the collections a tap's allocations
+// cause, and the key-value write it queues (which runs during the next tap),
+// stay in its figures.
 import { createClientUuid } from '@/constants/practice';
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
 import { createSignedInClient } from '@/tests/support/localBackend';
 import { controlNetwork, type NetworkControl } from '@/tests/support/network';
 
 const TAPS = 10_000;
+const ROUND = 100;
+const WARM_UP = 500;
 const PENDING_BATCHES = 1_000;
 
 const percentile = (sorted: number[], p: number) =>
@@ -78,27 +86,30 @@ it('measures plusOne and the push of pending batches', async () => {
 
   const { getDb } = await import('@/services/database');
   const db = await getDb();
-  const bare = () =>
+  const UPDATE = 'UPDATE chants SET count = count + 1 WHERE local_id = ?';
+  const INSERT = `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
+     VALUES (?, ?, ?, NULL, 1, ?)`;
+  const bareWith = (prepared: boolean) => () =>
     db.withTransactionAsync(async (tx) => {
-      await tx.runAsync('UPDATE chants SET count = count + 1 WHERE local_id = ?', chant.id);
-      await tx.runAsync(
-        `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
-         VALUES (?, ?, ?, NULL, 1, ?)`,
-        createClientUuid(),
-        chant.user_id,
-        chant.id,
-        new Date().toISOString(),
-      );
+      const run = prepared ? tx.runPreparedAsync : tx.runAsync;
+      await run(UPDATE, chant.id);
+      await run(INSERT, createClientUuid(), chant.user_id, chant.id, new Date().toISOString());
     });
-  // Alternate the two so both see the same table sizes and machine state.
-  const baseline: number[] = [];
-  const taps: number[] = [];
-  for (let round = 0; round < 10; round += 1) {
-    baseline.push(...(await timed(TAPS / 10, bare)));
-    taps.push(...(await timed(TAPS / 10, () => store().plusOne(chant.id))));
+  const runs = {
+    baseline: bareWith(false),
+    prepared: bareWith(true),
+    taps: () => store().plusOne(chant.id),
+  };
+  for (const run of Object.values(runs)) await timed(WARM_UP, run);
+  const spent = { baseline: [] as number[], prepared: [] as number[], taps: [] as number[] };
+  for (let round = 0; round < TAPS / ROUND; round += 1) {
+    for (const name of ['baseline', 'prepared', 'taps'] as const) {
+      spent[name].push(...(await timed(ROUND, runs[name])));
+    }
   }
-  baseline.sort((a, b) => a - b);
-  taps.sort((a, b) => a - b);
+  const [baseline, prepared, taps] = [spent.baseline, spent.prepared, spent.taps].map((times) =>
+    times.sort((a, b) => a - b),
+  );
 
   const account = await createSignedInClient('bench');
   const userId = await device.signIn(account.email, account.password);
@@ -136,10 +147,13 @@ it('measures plusOne and the push of pending batches', async () => {
 
   const { data } = await account.client.from('user_chanting_cate').select('built_in, count');
   const counts = Object.fromEntries((data ?? []).map((row) => [row.built_in, row.count]));
-  const ratio = (p: number) => (percentile(taps, p) / percentile(baseline, p)).toFixed(2);
+  const ratio = (to: number[], p: number) => (percentile(taps, p) / percentile(to, p)).toFixed(2);
+  const against = (to: number[]) =>
+    `median ${ms(percentile(to, 50))}, p99 ${ms(percentile(to, 99))}; plusOne is ${ratio(to, 50)}x (median), ${ratio(to, 99)}x (p99)`;
   const lines = [
     `plusOne on SQLite, ${TAPS} taps: median ${ms(percentile(taps, 50))}, p99 ${ms(percentile(taps, 99))} per tap`,
-    `bare BEGIN; UPDATE; INSERT; COMMIT: median ${ms(percentile(baseline, 50))}, p99 ${ms(percentile(baseline, 99))}; plusOne is ${ratio(50)}x (median), ${ratio(99)}x (p99)`,
+    `bare BEGIN; UPDATE; INSERT; COMMIT: ${against(baseline)}`,
+    `the same with prepared statements: ${against(prepared)}`,
     `push of ${PENDING_BATCHES} batches of one chant, one call per batch: ${(perBatchMs / 1000).toFixed(2)} s, ${perBatchCalls} backend calls (account count ${counts[2]})`,
     `push of ${PENDING_BATCHES} batches of one chant: ${(pushMs / 1000).toFixed(2)} s, ${pushCalls} backend calls (account count ${counts[3]}), ${(perBatchMs / pushMs).toFixed(0)}x faster`,
     `push of ${PENDING_BATCHES} batches over 6 chants: ${(spreadMs / 1000).toFixed(2)} s, ${spreadCalls} backend calls`,

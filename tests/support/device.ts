@@ -87,6 +87,16 @@ function wrapSqlite(base: SqliteModule, life: Life): SqliteModule {
         withTransactionAsync: guard(life, (task: () => Promise<void>) =>
           db.withTransactionAsync(task),
         ),
+        prepareAsync: guard(life, async (source: string) => {
+          const statement = await db.prepareAsync(source);
+          return {
+            executeAsync: guard(life, (...params: unknown[]) => {
+              life.onStatement?.(source);
+              return statement.executeAsync(...params);
+            }),
+            finalizeAsync: () => statement.finalizeAsync(),
+          };
+        }),
         isInTransactionAsync: () => db.isInTransactionAsync(),
         closeAsync: () => db.closeAsync(),
       } as unknown as import('@/tests/support/sqliteAdapter').SQLiteDatabase;

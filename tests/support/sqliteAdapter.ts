@@ -73,6 +73,62 @@ function toNumbers<T>(row: unknown): T {
   return out as T;
 }
 
+/** What one run of a prepared statement gives, as expo-sqlite's result does. */
+export interface SQLiteExecuteAsyncResult<T> {
+  lastInsertRowId: number;
+  changes: number;
+  getFirstAsync(): Promise<T | null>;
+  getAllAsync(): Promise<T[]>;
+  resetAsync(): Promise<void>;
+}
+
+/**
+ * A statement compiled once and run many times. Rows are read at the run; a
+ * statement that returns rows counts them as its changes (RETURNING).
+ */
+export class SQLiteStatement {
+  private finalized = false;
+
+  constructor(private readonly statement: BetterSqlite3.Statement) {}
+
+  async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    await nextTick();
+    if (this.finalized) throw new Error('the statement was finalized');
+    const bound = normaliseParams(params);
+    let rows: T[] = [];
+    let changes = 0;
+    let lastInsertRowId = 0;
+    guarded(() => {
+      if (this.statement.reader) {
+        rows = this.statement.all(...bound).map((row) => toNumbers<T>(row));
+        changes = rows.length;
+      } else {
+        const result = this.statement.run(...bound);
+        changes = result.changes;
+        lastInsertRowId = Number(result.lastInsertRowid);
+      }
+    });
+    return {
+      lastInsertRowId,
+      changes,
+      getFirstAsync: async () => {
+        await nextTick();
+        return rows[0] ?? null;
+      },
+      getAllAsync: async () => {
+        await nextTick();
+        return rows;
+      },
+      resetAsync: nextTick,
+    };
+  }
+
+  async finalizeAsync(): Promise<void> {
+    await nextTick();
+    this.finalized = true;
+  }
+}
+
 export class SQLiteDatabase {
   constructor(
     readonly databasePath: string,
@@ -113,6 +169,11 @@ export class SQLiteDatabase {
       const row = statement.get(...normaliseParams(params));
       return row === undefined ? null : toNumbers<T>(row);
     });
+  }
+
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    await nextTick();
+    return new SQLiteStatement(guarded(() => this.db.prepare(source)));
   }
 
   async isInTransactionAsync(): Promise<boolean> {

@@ -65,11 +65,12 @@ describe('local day counts', () => {
     expect(await days.recordChantDay(1, '2027-01-01')).toBe(1);
     storage.items.set(snapshotKey(2, '2027-01-01'), JSON.stringify({ count: 'x' }));
     expect(await days.recordChantDay(2, '2027-01-01')).toBe(1);
+    // Read once per run; the +1 replaced the damaged text.
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
-      '[ChantDay] ignoring unreadable day snapshot for chant 1',
       '[ChantDay] ignoring unreadable day snapshot for chant 1',
       '[ChantDay] ignoring unreadable day snapshot for chant 2',
     ]);
+    expect(JSON.parse(storage.items.get(snapshotKey(1, '2027-01-01')) as string).count).toBe(1);
     warn.mockRestore();
   });
 

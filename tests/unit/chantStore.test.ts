@@ -6,6 +6,13 @@ let storage: typeof import('@/tests/support/memoryStorage').memoryStorage;
 const state = () => store.useChantStore.getState();
 const titles = () => Object.values(state().chants).map((chant) => chant.title);
 
+/** Lets queued work run until `done` holds, a bounded number of turns. */
+async function until(done: () => boolean) {
+  for (let turn = 0; turn < 50 && !done(); turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 beforeEach(async () => {
   jest.resetModules();
   store = await import('@/stores/chantStore');
@@ -48,12 +55,21 @@ describe('chant store, signed out', () => {
     expect(state().todayCounts).toEqual({});
   });
 
-  it('keeps the tap when the day snapshot cannot be stored', async () => {
+  it("keeps the tap and today's count when the day snapshot cannot be stored", async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await state().init();
     const [first] = Object.values(state().chants);
+    const storedDay = () => {
+      const key = [...storage.items.keys()].find((k) =>
+        k.startsWith(`chant_day_snapshot_${first.id}_`),
+      );
+      return key ? JSON.parse(storage.items.get(key) as string).count : 0;
+    };
     storage.failNext('setItem');
     await expect(state().plusOne(first.id)).resolves.toBeUndefined();
+    expect(state().todayCounts[first.id]).toBe(1);
+    // The day write follows the tap.
+    await until(() => warn.mock.calls.length > 0);
     expect(warn).toHaveBeenCalledWith(
       '[ChantStore] record today count failed',
       expect.objectContaining({ message: 'storage setItem failed' }),
@@ -62,6 +78,12 @@ describe('chant store, signed out', () => {
     expect(state().chants[first.id].count).toBe(1);
     const repo = await import('@/services/chantRepository');
     expect((await repo.getChant(first.id, [repo.LOCAL_CHANT_USER_ID]))?.count).toBe(1);
+
+    // The next write carries the +1 the failed one could not store.
+    await state().plusOne(first.id);
+    await until(() => storedDay() === 2);
+    expect(storedDay()).toBe(2);
+    expect(state().todayCounts[first.id]).toBe(2);
   });
 
   it('deletes, renames and pages', async () => {

@@ -265,6 +265,26 @@ describe('transactions', () => {
     ]);
   });
 
+  it('compiles a prepared statement once per connection, and a failed one afresh', async () => {
+    const { createSerialDb } = await loadDatabase();
+    const adapter = await loadAdapter();
+    const connection = await adapter.openDatabaseAsync('prepared.db');
+    const prepare = jest.spyOn(connection, 'prepareAsync');
+    const db = createSerialDb(connection as never);
+    const bump = 'UPDATE p SET v = v + 1 RETURNING v';
+    await expect(db.runPreparedAsync('INSERT INTO p VALUES (?)', 1)).rejects.toThrow(
+      /no such table/,
+    );
+    await db.execAsync('CREATE TABLE p (v INTEGER)');
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runPreparedAsync('INSERT INTO p VALUES (?)', 1);
+      expect(await tx.getFirstPreparedAsync(bump)).toEqual({ v: 2 });
+    });
+    expect(await db.getFirstPreparedAsync(bump)).toEqual({ v: 3 });
+    expect(await db.getFirstAsync('SELECT v FROM p')).toEqual({ v: 3 });
+    expect(prepare).toHaveBeenCalledTimes(3);
+  });
+
   it("passes on the task's error when SQLite has already rolled the transaction back", async () => {
     const { createSerialDb } = await loadDatabase();
     const adapter = await loadAdapter();
