@@ -24,7 +24,7 @@ export interface ChantListItem {
 
 export const isPlaceholder = (item: Pick<ChantListItem, 'id'>): boolean => item.id < 0;
 
-/** How long a chant has been counted: "12天", "1年3天", "2年"; "0天" before the first count. */
+/** How long a chant has been counted, in days, or years and days; 0 days before the first count. */
 export function formatChantSpan(
   t: Translate,
   startedAt: string | null,

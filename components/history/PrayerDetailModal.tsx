@@ -10,8 +10,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
-import { FALLBACK_GOD_NAME, resolveGodName } from '@/components/poster/shareUtils';
+import { resolveGodName } from '@/components/poster/shareUtils';
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
+import { FALLBACK_GOD_NAME } from '@/constants/names';
 import { AppFonts, Colors } from '@/constants/theme';
 import { loadSound, setAudioMode, type Sound } from '@/services/audio';
 import { logError } from '@/services/logger';

@@ -19,11 +19,11 @@ import { formatRowDate, type HistoryRow } from '@/components/history/historyRows
 import { PosterActions } from '@/components/poster/PosterActions';
 import { PosterCanvas } from '@/components/poster/PosterCanvas';
 import {
-  FALLBACK_GOD_NAME,
   getGodInfoByName,
   resolveGodName,
   truncatePosterText,
 } from '@/components/poster/shareUtils';
+import { FALLBACK_GOD_NAME } from '@/constants/names';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { isApiRequestError } from '@/services/errors';

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MERIT_BOX_ICON } from '@/constants/names';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
@@ -83,7 +84,7 @@ export function MyScreen() {
   ];
 
   const otherMenu: OtherMenuRow[] = [
-    { title: MERIT_BOX_TITLE, icon: '善', route: '/my/merit-box' },
+    { title: MERIT_BOX_TITLE, icon: MERIT_BOX_ICON, route: '/my/merit-box' },
     { title: t('home.otherMenu.share'), icon: '🍃', route: '/my/share' },
     { title: t('home.otherMenu.feedback'), icon: '🙋', route: '/my/feedback' },
     { title: t('home.otherMenu.about'), icon: '🙏', route: '/my/about' },

@@ -5,13 +5,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { POSTER_WIDTH } from '@/components/poster/shareUtils';
+import { APP_NAME } from '@/constants/names';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
 const REM = 16;
 const QR_SIZE = 56;
 const FOOTER_BAND = '#ecfeff';
-export const APP_NAME = '澄禾';
 const APP_ICON = require('@/assets/images/lotus.webp');
 
 export interface PosterCanvasProps {

@@ -4,8 +4,6 @@ import { AllGod, God, type GodInfo } from '@/constants/gods';
 import { getAppConfig } from '@/constants/config';
 
 export const POSTER_WIDTH = 320;
-/** Shown where a row names no catalogue deity. */
-export const FALLBACK_GOD_NAME = '佛祖';
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
