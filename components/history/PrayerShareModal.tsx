@@ -20,6 +20,7 @@ import { PosterActions } from '@/components/poster/PosterActions';
 import { PosterCanvas } from '@/components/poster/PosterCanvas';
 import {
   getGodInfoByName,
+  godNameForScript,
   resolveGodName,
   truncatePosterText,
 } from '@/components/poster/shareUtils';
@@ -187,6 +188,7 @@ export interface PrayerPosterProps {
 
 export function PrayerPoster({ godName, prayer, response, created }: PrayerPosterProps) {
   const { t } = useTranslation('history');
+  const { language } = useLanguage();
   return (
     <View style={styles.poster}>
       <Image
@@ -194,7 +196,7 @@ export function PrayerPoster({ godName, prayer, response, created }: PrayerPoste
         style={styles.thumbnail}
         resizeMode="cover"
       />
-      <Text style={styles.godName}>{godName}</Text>
+      <Text style={styles.godName}>{godNameForScript(godName, language)}</Text>
       {created !== undefined && created !== '' ? (
         <Text style={styles.posterDate}>{formatRowDate(created, t('dateFormat'))}</Text>
       ) : null}

@@ -162,7 +162,15 @@ export function MyScreen() {
                   onPress={() => router.push(row.route)}
                 >
                   <View style={styles.menuStart}>
-                    <Text style={[styles.menuIcon, { fontSize: size(24) }]}>{row.icon}</Text>
+                    {/* One box for the glyph and the emoji alike keeps the titles in line. */}
+                    <Text
+                      style={[
+                        styles.menuIcon,
+                        { fontSize: size(24), width: size(32), lineHeight: size(32) },
+                      ]}
+                    >
+                      {row.icon}
+                    </Text>
                     <Text style={[styles.menuTitle, { fontSize: size(16) }]}>{row.title}</Text>
                   </View>
                   <ChevronRight size={size(20)} color={palette.gray[400]} />

@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { DialogHost } from '@/components/common/DialogHost';
 import '@/services/i18n';
 import { MAX_TIMER_DELAY_MS, watchExpiry } from '@/components/my/about/expiryWatch';
+import { AboutScreen } from '@/components/my/about/AboutScreen';
 import { ContactLinks } from '@/components/my/about/ContactLinks';
 import {
   fetchWechatQrcode,
@@ -45,6 +46,28 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('AboutScreen', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_CONTACT_EMAIL;
+    delete process.env.EXPO_PUBLIC_SITE_ADDRESS;
+  });
+
+  it('shows the contact address and the site address when the build has them', () => {
+    process.env.EXPO_PUBLIC_CONTACT_EMAIL = 'hello@zaleo.test';
+    process.env.EXPO_PUBLIC_SITE_ADDRESS = 'zaleo.test';
+    render(<AboutScreen />);
+    expect(screen.getByText('邮箱：hello@zaleo.test')).toBeTruthy();
+    expect(screen.getByText('官网：zaleo.test')).toBeTruthy();
+  });
+
+  it('leaves out a label whose address the build does not set', () => {
+    render(<AboutScreen />);
+    expect(screen.getByText('联系我们')).toBeTruthy();
+    expect(screen.queryByText(/^邮箱：/)).toBeNull();
+    expect(screen.queryByText(/^官网：/)).toBeNull();
+  });
+});
 
 describe('watchExpiry', () => {
   it('re-arms a wait longer than a timer can hold, and fires only at the end', () => {

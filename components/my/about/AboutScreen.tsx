@@ -25,8 +25,13 @@ export function AboutScreen() {
         <Text style={styles.paragraph}>{t('about.aboutUsParagraph2')}</Text>
         <View style={styles.divider} />
         <Text style={styles.heading}>{t('about.contactTitle')}</Text>
-        <Text style={styles.paragraph}>{t('about.emailLabel', { contactEmail })}</Text>
-        <Text style={styles.paragraph}>{t('about.websiteLabel', { siteUrl: siteAddress })}</Text>
+        {/* A build without the address shows no bare label. */}
+        {contactEmail ? (
+          <Text style={styles.paragraph}>{t('about.emailLabel', { contactEmail })}</Text>
+        ) : null}
+        {siteAddress ? (
+          <Text style={styles.paragraph}>{t('about.websiteLabel', { siteUrl: siteAddress })}</Text>
+        ) : null}
         <ContactLinks />
       </View>
     </ScrollView>
