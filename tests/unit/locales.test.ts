@@ -56,7 +56,7 @@ describe('translation resources', () => {
   it.each([
     ['auth', 30],
     ['zaleo', 71],
-    ['chant', 61],
+    ['chant', 69],
     ['common', 16],
     ['explore', 21],
     ['history', 22],
