@@ -192,6 +192,14 @@ export function toLocalDay(instant: Date): string {
   return `${instant.getFullYear()}-${month}-${day}`;
 }
 
+/** The local midnight of a real calendar day written "YYYY-MM-DD"; null for any other text. */
+export function fromLocalDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return toLocalDay(date) === text ? date : null;
+}
+
 export function getChantGoalProgress(
   goal: ChantGoal,
   count: number,

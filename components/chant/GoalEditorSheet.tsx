@@ -17,9 +17,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deadlineToDate, isValidDeadline } from '@/components/chant/goalInput';
 import { DatePickerDialog } from '@/components/common/DatePickerDialog';
-import { CHANT_GOAL_PRESETS, toLocalDay } from '@/constants/practice';
+import { CHANT_GOAL_PRESETS, fromLocalDay, toLocalDay } from '@/constants/practice';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -172,7 +171,7 @@ interface DeadlineDialogProps {
 // open (the phone's dialog opens again when they change).
 function DeadlineDialog({ deadline, ...texts }: DeadlineDialogProps) {
   const [today] = useState(() => new Date());
-  const [start] = useState(() => (isValidDeadline(deadline) ? deadlineToDate(deadline) : today));
+  const [start] = useState(() => fromLocalDay(deadline) ?? today);
   return <DatePickerDialog visible value={start} minimumDate={today} {...texts} />;
 }
 

@@ -1,4 +1,6 @@
 // Checks of the goal editor's two fields. Pure.
+import { fromLocalDay } from '@/constants/practice';
+
 export const GOAL_TARGET_MAX = 9999999;
 export const DEFAULT_GOAL_TARGET_TEXT = '108';
 
@@ -10,16 +12,4 @@ export function parseGoalTarget(text: string): number | null {
 }
 
 /** A real calendar day written "YYYY-MM-DD" ("2025-02-30" is none). */
-export function isValidDeadline(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
-
-/** The local day a valid deadline names, at midnight. */
-export function deadlineToDate(text: string): Date {
-  const [year, month, day] = text.split('-').map(Number);
-  return new Date(year, month - 1, day);
-}
+export const isValidDeadline = (text: string): boolean => fromLocalDay(text) !== null;

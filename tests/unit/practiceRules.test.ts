@@ -5,6 +5,7 @@ import {
   createClientUuid,
   distributeTableLamps,
   fallbackUuid,
+  fromLocalDay,
   getChantGoalProgress,
   getDefaultMuyuTempo,
   getMuyuIntervalMs,
@@ -101,6 +102,22 @@ describe('isNewerTimestamp', () => {
     ['2027-01-01T00:00:00.000Z', '', false],
   ])('%s newer than %s: %s', (a, b, expected) => {
     expect(isNewerTimestamp(a, b)).toBe(expected);
+  });
+});
+
+describe('fromLocalDay', () => {
+  it.each([
+    ['2027-03-05', [2027, 2, 5]],
+    ['2028-02-29', [2028, 1, 29]],
+    ['2027-02-29', null],
+    ['2027-13-01', null],
+    ['2027-3-5', null],
+    ['2027-03-05T00:00', null],
+    ['', null],
+  ])('%s', (text, parts) => {
+    const day = fromLocalDay(text);
+    if (parts === null) expect(day).toBeNull();
+    else expect(day).toEqual(new Date(parts[0], parts[1], parts[2]));
   });
 });
 
