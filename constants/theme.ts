@@ -14,6 +14,7 @@ export const Colors = {
     tabIconSelected: tintColorLight,
     primary: '#0891b2',
     primaryLight: '#22d3ee',
+    danger: '#dc2626',
     gray: {
       50: '#f9fafb',
       100: '#f3f4f6',
@@ -34,6 +35,7 @@ export const Colors = {
     tabIconSelected: tintColorDark,
     primary: '#22d3ee',
     primaryLight: '#67e8f9',
+    danger: '#f87171',
     gray: {
       50: '#1f2937',
       100: '#1f2937',

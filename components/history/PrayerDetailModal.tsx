@@ -9,6 +9,12 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  CardDialog,
+  DialogButton,
+  DialogButtons,
+  DialogError,
+} from '@/components/common/CardDialog';
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
 import { godNameForScript, resolveGodName } from '@/components/poster/shareUtils';
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
@@ -19,7 +25,6 @@ import { logError } from '@/services/logger';
 
 const palette = Colors.light;
 const PRAYER_BUBBLE = '#d0f9ff';
-const ERROR_RED = '#dc2626';
 
 export interface PrayerDetailModalProps {
   item: HistoryRow | null;
@@ -186,56 +191,34 @@ export function PrayerDetailModal({
         </View>
       </View>
 
-      <Modal
-        transparent
-        animationType="fade"
+      <CardDialog
         visible={editing}
         onRequestClose={() => setEditing(false)}
+        closeLabel={closeLabel}
+        cardStyle={styles.card}
       >
-        <View style={styles.dim}>
-          <View style={styles.card}>
-            <Pressable
-              style={styles.cardClose}
-              onPress={() => setEditing(false)}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-            >
-              <Text style={styles.cardCloseText}>✕</Text>
-            </Pressable>
-            <Text style={styles.title}>{t('modal.editTitle')}</Text>
-            <TextInput
-              style={styles.input}
-              value={editText}
-              onChangeText={setEditText}
-              placeholder={t('modal.prayerPlaceholder')}
-              placeholderTextColor={palette.gray[400]}
-              multiline
-              textAlignVertical="top"
-              autoFocus
-              accessibilityLabel={t('modal.prayerPlaceholder')}
-            />
-            {editError ? <Text style={styles.error}>{editError}</Text> : null}
-            <Pressable
-              style={[styles.confirm, saving && styles.saving]}
-              onPress={submitEdit}
-              disabled={saving}
-              accessibilityRole="button"
-              accessibilityLabel={
-                saving
-                  ? t('actions.saving', { ns: 'common' })
-                  : t('actions.confirm', { ns: 'common' })
-              }
-              accessibilityState={{ disabled: saving, busy: saving }}
-            >
-              <Text style={styles.confirmText}>
-                {saving
-                  ? t('actions.saving', { ns: 'common' })
-                  : t('actions.confirm', { ns: 'common' })}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+        <Text style={styles.title}>{t('modal.editTitle')}</Text>
+        <TextInput
+          style={styles.input}
+          value={editText}
+          onChangeText={setEditText}
+          placeholder={t('modal.prayerPlaceholder')}
+          placeholderTextColor={palette.gray[400]}
+          multiline
+          textAlignVertical="top"
+          autoFocus
+          accessibilityLabel={t('modal.prayerPlaceholder')}
+        />
+        <DialogError message={editError} />
+        <DialogButtons>
+          <DialogButton
+            label={t('actions.confirm', { ns: 'common' })}
+            busyLabel={t('actions.saving', { ns: 'common' })}
+            busy={saving}
+            onPress={submitEdit}
+          />
+        </DialogButtons>
+      </CardDialog>
     </Modal>
   );
 }
@@ -287,22 +270,7 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 15, lineHeight: 22, color: palette.text },
   play: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   playText: { fontSize: 13, color: palette.primary },
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: {
-    width: '86%',
-    maxWidth: 360,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
-    backgroundColor: palette.background,
-  },
-  cardClose: { position: 'absolute', top: 6, right: 6, padding: 8, zIndex: 1 },
-  cardCloseText: { fontSize: 16, color: palette.gray[500] },
+  card: { width: '86%' },
   input: {
     minHeight: 100,
     borderWidth: 1,
@@ -312,14 +280,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
   },
-  error: { fontSize: 13, color: ERROR_RED },
-  confirm: {
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-  },
-  saving: { opacity: 0.6 },
-  confirmText: { fontSize: 15, color: palette.background },
 });

@@ -7,13 +7,13 @@ import {
   ActivityIndicator,
   AppState,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { CardDialog, DialogButton, DialogButtons } from '@/components/common/CardDialog';
 import { watchExpiry } from '@/components/my/about/expiryWatch';
 import { Colors } from '@/constants/theme';
 import {
@@ -138,75 +138,32 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.title}>{t('contact.wechat')}</Text>
-          <Text style={styles.hint}>{t('contact.scanHint')}</Text>
-          {view}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('contact.close')}
-              onPress={onClose}
-              style={[styles.secondary, styles.grow]}
-            >
-              <Text style={styles.secondaryText}>{t('contact.close')}</Text>
-            </Pressable>
-            {code && !status ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={saving ? t('contact.saving') : t('contact.save')}
-                accessibilityState={{ disabled: saving }}
-                disabled={saving}
-                onPress={() => void save()}
-                style={[styles.primary, styles.grow, saving && styles.busy]}
-              >
-                <Text style={styles.primaryText}>
-                  {saving ? t('contact.saving') : t('contact.save')}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <CardDialog onRequestClose={onClose}>
+      <Text style={styles.title}>{t('contact.wechat')}</Text>
+      <Text style={styles.hint}>{t('contact.scanHint')}</Text>
+      {view}
+      <DialogButtons>
+        <DialogButton tone="secondary" label={t('contact.close')} onPress={onClose} />
+        {code && !status ? (
+          <DialogButton
+            label={t('contact.save')}
+            busyLabel={t('contact.saving')}
+            busy={saving}
+            onPress={() => void save()}
+          />
+        ) : null}
+      </DialogButtons>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    gap: 12,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: palette.background,
-  },
   title: { fontSize: 18, fontWeight: '600', color: palette.text, textAlign: 'center' },
   hint: { fontSize: 14, lineHeight: 21, color: palette.gray[600] },
   loading: { paddingVertical: 48 },
   code: { width: '100%', backgroundColor: palette.gray[50] },
   status: { gap: 12, paddingVertical: 12 },
   statusText: { fontSize: 14, lineHeight: 21, color: palette.gray[700] },
-  buttons: { flexDirection: 'row', gap: 12 },
-  grow: { flex: 1 },
-  primary: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-  },
-  busy: { backgroundColor: palette.gray[400] },
-  primaryText: { fontSize: 15, color: palette.background, fontWeight: '600' },
   secondary: {
     minHeight: 44,
     alignItems: 'center',

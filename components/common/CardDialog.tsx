@@ -1,0 +1,179 @@
+// The small centred card that pickers and edit dialogs open over the screen:
+// it fades in over a half-dark backdrop, with an optional "✕" at the top
+// right, a row of buttons and a red line that says why a save was refused.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/constants/theme';
+
+const palette = Colors.light;
+
+export interface CardDialogProps {
+  visible?: boolean;
+  /** The system back button, and the "✕" unless `onClose` is given. */
+  onRequestClose: () => void;
+  /** The "✕" at the top right is drawn only with a label. */
+  closeLabel?: string;
+  onClose?: () => void;
+  /** Lifts the card above the keyboard where the platform does not. */
+  avoidKeyboard?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function CardDialog({
+  visible = true,
+  onRequestClose,
+  closeLabel,
+  onClose,
+  avoidKeyboard = false,
+  cardStyle,
+  children,
+}: CardDialogProps) {
+  const card = (
+    <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
+      {children}
+      {closeLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          hitSlop={8}
+          onPress={onClose ?? onRequestClose}
+          style={styles.close}
+        >
+          <Text style={styles.closeMark}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {card}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.backdrop}>{card}</View>
+      )}
+    </Modal>
+  );
+}
+
+export type DialogButtonTone = 'primary' | 'danger' | 'secondary';
+
+export interface DialogButtonProps {
+  label: string;
+  /** Shown, with a spinner, while `busy`. */
+  busyLabel?: string;
+  busy?: boolean;
+  disabled?: boolean;
+  tone?: DialogButtonTone;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function DialogButton({
+  label,
+  busyLabel,
+  busy = false,
+  disabled = false,
+  tone = 'primary',
+  onPress,
+  style,
+}: DialogButtonProps) {
+  const shown = busy && busyLabel ? busyLabel : label;
+  const filled = tone !== 'secondary';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled: busy || disabled, busy }}
+      disabled={busy || disabled}
+      onPress={onPress}
+      style={[styles.button, toneStyles[tone], (busy || disabled) && styles.dimmed, style]}
+    >
+      {busy && busyLabel ? (
+        <ActivityIndicator size="small" color={filled ? palette.background : palette.gray[600]} />
+      ) : null}
+      <Text style={filled ? styles.filledText : styles.secondaryText}>{shown}</Text>
+    </Pressable>
+  );
+}
+
+/** Buttons side by side, each as wide as the others. */
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+/** Why the entry was refused or not saved; nothing while there is no reason. */
+export function DialogError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+const toneStyles = StyleSheet.create({
+  primary: { backgroundColor: palette.primary },
+  danger: { backgroundColor: palette.danger },
+  secondary: { backgroundColor: palette.gray[100] },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+    borderRadius: 14,
+    padding: 20,
+    backgroundColor: palette.background,
+  },
+  close: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { fontSize: 16, color: palette.gray[500] },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12, marginTop: 6 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  dimmed: { opacity: 0.6 },
+  filledText: { fontSize: 16, color: palette.background, fontWeight: '600' },
+  secondaryText: { fontSize: 16, color: palette.gray[600] },
+  error: { fontSize: 13, lineHeight: 19, color: palette.danger, textAlign: 'center' },
+});
