@@ -27,7 +27,6 @@ const TAP_SOUND = require('@/assets/audio/tap.wav');
 const LOTUS = require('@/assets/images/lotus.webp');
 export const PRESS_LOCK_MS = 300;
 const LOTUS_SIZE = 150;
-const DANGER_COLOR = '#dc2626';
 
 type Overlay = 'none' | 'menu' | 'rename' | 'delete';
 
@@ -371,7 +370,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   loading: { fontSize: 15, color: palette.gray[500] },
-  error: { fontSize: 15, color: DANGER_COLOR },
+  error: { fontSize: 15, color: palette.danger },
   retry: {
     paddingHorizontal: 22,
     paddingVertical: 10,
@@ -388,5 +387,5 @@ const styles = StyleSheet.create({
   },
   lotus: { width: LOTUS_SIZE, height: LOTUS_SIZE },
   today: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text },
-  tapError: { fontSize: 14, color: DANGER_COLOR, textAlign: 'center' },
+  tapError: { fontSize: 14, color: palette.danger, textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/constants/theme';
 
 const palette = Colors.light;
-const DANGER_COLOR = '#dc2626';
 
 export interface MenuRow {
   label: string;
@@ -68,5 +67,5 @@ const styles = StyleSheet.create({
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.gray[200] },
   pressed: { backgroundColor: palette.gray[100] },
   text: { fontSize: 16, color: palette.text },
-  danger: { color: DANGER_COLOR },
+  danger: { color: palette.danger },
 });

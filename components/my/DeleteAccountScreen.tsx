@@ -10,7 +10,6 @@ import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
 
 const palette = Colors.light;
-const DANGER = '#dc2626';
 
 const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -92,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: DANGER },
+  buttonText: { fontSize: 16, color: palette.danger },
 });

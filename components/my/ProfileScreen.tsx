@@ -15,7 +15,6 @@ import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
 
 const palette = Colors.light;
-const DANGER = '#dc2626';
 
 export const NICKNAME_MAX_LENGTH = 20;
 /** Addresses Apple hands out in place of the user's own. */
@@ -219,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 16, color: DANGER },
+  logoutText: { fontSize: 16, color: palette.danger },
   deleteLink: { alignSelf: 'center', padding: 8 },
   deleteText: { fontSize: 13, color: palette.gray[500] },
 });
