@@ -16,6 +16,7 @@ import { GoalPanel } from '@/components/chant/GoalPanel';
 import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
 import { PlusOneButton } from '@/components/chant/PlusOneButton';
 import { AppFonts, Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { loadSound, type Sound } from '@/services/audio';
 import { readChantSoundEnabled, writeChantSoundEnabled } from '@/services/chantSoundSetting';
 import { showAlert } from '@/services/dialog';
@@ -72,7 +73,7 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
   const [soundOn, setSoundOn] = useState(true);
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [renameText, setRenameText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusyAction();
   const [locked, setLocked] = useState(false);
   const [ahead, setAhead] = useState<Ahead | null>(null);
   const [tapFailed, setTapFailed] = useState(false);
@@ -240,31 +241,28 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
       alertMessage(t('alerts.tipTitle'), t('alerts.nameTooLong'));
       return;
     }
-    setBusy(true);
-    try {
-      await useChantStore.getState().renameChant(id, name);
-      setOverlay('none');
-    } catch (error) {
-      logWarn('Chant', 'rename failed', error);
-      alertMessage(t('alerts.errorTitle'), t('detail.saveFailed'));
-    } finally {
-      setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        await useChantStore.getState().renameChant(id, name);
+        setOverlay('none');
+      } catch (error) {
+        logWarn('Chant', 'rename failed', error);
+        alertMessage(t('alerts.errorTitle'), t('detail.saveFailed'));
+      }
+    });
   };
 
-  const confirmDelete = async () => {
-    setBusy(true);
-    try {
-      await useChantStore.getState().deleteChant(id);
-    } catch (error) {
-      logWarn('Chant', 'delete failed', error);
-      alertMessage(t('alerts.errorTitle'), t('detail.deleteFailed'));
-      setBusy(false);
-      return;
-    }
-    // Busy stays set: the screen goes away.
-    router.replace('/chant');
-  };
+  const confirmDelete = () =>
+    runBusy(async () => {
+      try {
+        await useChantStore.getState().deleteChant(id);
+      } catch (error) {
+        logWarn('Chant', 'delete failed', error);
+        alertMessage(t('alerts.errorTitle'), t('detail.deleteFailed'));
+        return;
+      }
+      router.replace('/chant');
+    });
 
   if (loadFailed) {
     return (

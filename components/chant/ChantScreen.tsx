@@ -18,6 +18,7 @@ import {
 import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
 import { getChantGoalProgress, type ChantGoal } from '@/constants/practice';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
@@ -51,7 +52,7 @@ export function ChantScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [addText, setAddText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusyAction();
 
   useEffect(() => {
     useChantStore
@@ -104,17 +105,16 @@ export function ChantScreen() {
         openChant(item.id);
         return;
       }
-      setBusy(true);
-      try {
-        await openBuiltIn(item);
-      } catch (error) {
-        logWarn('Chant', 'create built-in chant failed', error);
-        alertTip(t('alerts.errorTitle'), t('list.createFailed'));
-      } finally {
-        setBusy(false);
-      }
+      await runBusy(async () => {
+        try {
+          await openBuiltIn(item);
+        } catch (error) {
+          logWarn('Chant', 'create built-in chant failed', error);
+          alertTip(t('alerts.errorTitle'), t('list.createFailed'));
+        }
+      });
     },
-    [alertTip, openBuiltIn, openChant, t],
+    [alertTip, openBuiltIn, openChant, runBusy, t],
   );
 
   const handleRefresh = useCallback(async () => {
@@ -155,17 +155,16 @@ export function ChantScreen() {
       alertTip(t('alerts.tipTitle'), t('alerts.nameTooLong'));
       return;
     }
-    setBusy(true);
-    try {
-      const id = await useChantStore.getState().addChant(name, 0);
-      if (!id) throw new Error('no chant id');
-      setAddOpen(false);
-    } catch (error) {
-      logWarn('Chant', 'add chant failed', error);
-      alertTip(t('alerts.errorTitle'), t('list.addFailed'));
-    } finally {
-      setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        const id = await useChantStore.getState().addChant(name, 0);
+        if (!id) throw new Error('no chant id');
+        setAddOpen(false);
+      } catch (error) {
+        logWarn('Chant', 'add chant failed', error);
+        alertTip(t('alerts.errorTitle'), t('list.addFailed'));
+      }
+    });
   };
 
   const now = new Date().toISOString();

@@ -16,6 +16,7 @@ import {
 } from '@/components/chant/goalInput';
 import { getChantGoalProgress, toLocalDay } from '@/constants/practice';
 import { AppFonts, Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
@@ -43,7 +44,7 @@ export function GoalPanel({ chantId, chantRemoteId, title, count }: GoalPanelPro
   const [targetText, setTargetText] = useState(DEFAULT_GOAL_TARGET_TEXT);
   const [deadline, setDeadline] = useState('');
   const [dateRequested, setDateRequested] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusyAction();
   const alertedAccountGoal = useRef<string | null>(null);
 
   const activeGoal = useMemo(
@@ -80,26 +81,24 @@ export function GoalPanel({ chantId, chantRemoteId, title, count }: GoalPanelPro
     setEditorOpen(true);
   };
 
-  const storeGoal = async (targetCount: number) => {
-    setBusy(true);
-    try {
-      await usePracticeStore.getState().createGoal({
-        chantId,
-        chantRemoteId,
-        title,
-        baselineCount: count,
-        targetCount,
-        deadline: deadline || null,
-      });
-      setEditorOpen(false);
-    } catch (error) {
-      // The editor keeps what was entered, so the user can try again.
-      logWarn('Chant', 'save goal failed', error);
-      alertTip(t('goal.saveFailed'), t('alerts.errorTitle'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const storeGoal = (targetCount: number) =>
+    runBusy(async () => {
+      try {
+        await usePracticeStore.getState().createGoal({
+          chantId,
+          chantRemoteId,
+          title,
+          baselineCount: count,
+          targetCount,
+          deadline: deadline || null,
+        });
+        setEditorOpen(false);
+      } catch (error) {
+        // The editor keeps what was entered, so the user can try again.
+        logWarn('Chant', 'save goal failed', error);
+        alertTip(t('goal.saveFailed'), t('alerts.errorTitle'));
+      }
+    });
 
   const saveGoal = async () => {
     const targetCount = parseGoalTarget(targetText);

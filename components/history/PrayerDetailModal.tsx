@@ -20,6 +20,7 @@ import { godNameForScript, resolveGodName } from '@/components/poster/shareUtils
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
 import { FALLBACK_GOD_NAME } from '@/constants/names';
 import { AppFonts, Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { loadSound, setAudioMode, type Sound } from '@/services/audio';
 import { logError } from '@/services/logger';
 
@@ -46,7 +47,7 @@ export function PrayerDetailModal({
   const player = useRef<Sound | null>(null);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
-  const [saving, setSaving] = useState(false);
+  const [saving, runSaving] = useBusyAction();
   const [editError, setEditError] = useState('');
 
   const stopPlayback = useCallback(() => {
@@ -102,17 +103,17 @@ export function PrayerDetailModal({
       setEditError(t('modal.emptyPrayerError'));
       return;
     }
-    setSaving(true);
     setEditError('');
-    let saved = false;
-    try {
-      saved = await onSaved(item.id, prayer);
-    } catch {
-      saved = false;
-    }
-    setSaving(false);
-    if (saved) setEditing(false);
-    else setEditError(t('modal.saveError'));
+    await runSaving(async () => {
+      let saved = false;
+      try {
+        saved = await onSaved(item.id, prayer);
+      } catch {
+        saved = false;
+      }
+      if (saved) setEditing(false);
+      else setEditError(t('modal.saveError'));
+    });
   };
 
   const godName = godNameForScript(resolveGodName(item.god) || FALLBACK_GOD_NAME, i18n.language);

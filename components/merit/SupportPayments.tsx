@@ -15,6 +15,7 @@ import {
   type DonationMethod,
 } from '@/constants/merit';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { openInBrowser } from '@/services/browser';
 import { showAlert } from '@/services/dialog';
 
@@ -26,24 +27,20 @@ const CODE_MAX_WIDTH = 320;
 export function DirectPayments({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
   const { t } = useTranslation('merit');
   const [selected, setSelected] = useState<DonationMethod['key']>(DEFAULT_DONATION_METHOD);
-  const [saving, setSaving] = useState(false);
+  const [saving, runSaving] = useBusyAction();
   const [codeFailed, setCodeFailed] = useState(false);
   const [reloads, setReloads] = useState(0);
   const method = DIRECT_DONATION_METHODS.find((candidate) => candidate.key === selected);
   const platforms = getSupportPlatforms(getAppConfig());
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const result = await saveDonationCode(selected);
-      showAlert(t(result));
-    } catch {
-      showAlert(t('saveFailed'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    runSaving(async () => {
+      try {
+        showAlert(t(await saveDonationCode(selected)));
+      } catch {
+        showAlert(t('saveFailed'));
+      }
+    });
 
   return (
     <View style={styles.section}>

@@ -9,6 +9,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { LAMP_WISH_MAX_LENGTH, type MuyuSession } from '@/constants/practice';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
 import { usePracticeStore } from '@/stores/practiceStore';
 
@@ -24,23 +25,22 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
   const router = useRouter();
   const lightLamp = usePracticeStore((state) => state.lightLamp);
   const [wish, setWish] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusyAction();
 
   const handleLightLamp = async () => {
     if (!session || wish.trim() === '') {
       showAlert(t('completion.wishRequired'));
       return;
     }
-    setBusy(true);
-    try {
-      await lightLamp(wish, session.id);
-      onClose();
-      router.replace('/');
-    } catch (error) {
-      showAlert(error instanceof Error ? error.message : t('completion.saveFailed'));
-    } finally {
-      setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        await lightLamp(wish, session.id);
+        onClose();
+        router.replace('/');
+      } catch (error) {
+        showAlert(error instanceof Error ? error.message : t('completion.saveFailed'));
+      }
+    });
   };
 
   const minutes = session ? Math.round(session.elapsedSeconds / 60) : 0;

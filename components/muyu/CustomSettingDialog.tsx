@@ -11,6 +11,7 @@ import {
   DialogError,
 } from '@/components/common/CardDialog';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import {
   MuyuCustomSaveBlockedError,
   customValueMaximum,
@@ -31,7 +32,7 @@ export function CustomSettingDialog({ kind, value, onSave, onClose }: CustomSett
   const { t } = useTranslation('muyu');
   const [text, setText] = useState(String(value));
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, runBusy] = useBusyAction();
   const maximum = customValueMaximum(kind);
   const title = t(`custom.${kind}`);
 
@@ -42,19 +43,18 @@ export function CustomSettingDialog({ kind, value, onSave, onClose }: CustomSett
       setError(t('custom.invalid', { maximum }));
       return;
     }
-    setBusy(true);
-    try {
-      await onSave(entered);
-      onClose();
-    } catch (failure) {
-      setError(
-        failure instanceof MuyuCustomSaveBlockedError
-          ? t('custom.sessionRunning')
-          : t('custom.saveFailed'),
-      );
-    } finally {
-      setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        await onSave(entered);
+        onClose();
+      } catch (failure) {
+        setError(
+          failure instanceof MuyuCustomSaveBlockedError
+            ? t('custom.sessionRunning')
+            : t('custom.saveFailed'),
+        );
+      }
+    });
   };
 
   return (

@@ -1,10 +1,10 @@
 // What deleting the account does, and the confirmed deletion itself.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { deleteAccount, type CleanupStep } from '@/services/accountDeletion';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
@@ -17,8 +17,7 @@ const errorMessage = (error: unknown): string =>
 export function DeleteAccountScreen() {
   const { t } = useTranslation(['my', 'common']);
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [busy, runBusy] = useBusyAction();
 
   const reportLeftOnDevice = (left: CleanupStep[]) => {
     const items = left.map((step) => `· ${t(`deleteAccount.leftItems.${step}`)}`).join('\n');
@@ -29,26 +28,23 @@ export function DeleteAccountScreen() {
   };
 
   const handleDeleteAccount = async () => {
-    if (running.current) return;
+    if (busy) return;
     const confirmed = await confirmDestructive({
       title: t('deleteAccount.confirmTitle'),
       message: t('deleteAccount.confirmMessage'),
       cancelText: t('actions.cancel', { ns: 'common' }),
       confirmText: t('deleteAccount.alertConfirmButton'),
     });
-    if (!confirmed || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const { leftOnDevice } = await deleteAccount();
-      router.replace('/');
-      if (leftOnDevice.length > 0) reportLeftOnDevice(leftOnDevice);
-    } catch (error) {
-      showAlert(t('deleteAccount.failTitle'), errorMessage(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!confirmed) return;
+    await runBusy(async () => {
+      try {
+        const { leftOnDevice } = await deleteAccount();
+        router.replace('/');
+        if (leftOnDevice.length > 0) reportLeftOnDevice(leftOnDevice);
+      } catch (error) {
+        showAlert(t('deleteAccount.failTitle'), errorMessage(error));
+      }
+    });
   };
 
   const buttonText = busy ? t('deleteAccount.deleting') : t('deleteAccount.deleteButton');

@@ -1,11 +1,12 @@
 // The signed-in account: its e-mail address, the nickname, sign-out and the
 // way to the account deletion.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
@@ -33,8 +34,7 @@ export function ProfileScreen() {
   const email = useUserStore((state) => state.email);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const [saving, runSaving] = useBusyAction();
 
   useEffect(() => {
     if (!userId) return;
@@ -50,7 +50,7 @@ export function ProfileScreen() {
   };
 
   const handleSaveName = async () => {
-    if (savingNow.current) return;
+    if (saving) return;
     const nickname = editText.trim();
     if (nickname === '') {
       showAlert(t('profile.tipTitle'), t('profile.nameEmptyMessage'));
@@ -60,19 +60,16 @@ export function ProfileScreen() {
       showAlert(t('profile.tipTitle'), t('profile.nameTooLongMessage'));
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const { error } = await supabase.auth.updateUser({ data: { nickname } });
-      if (error) throw error;
-      useUserStore.getState().setUsername(nickname);
-      setEditing(false);
-    } catch (error) {
-      showAlert(t('profile.saveFailTitle'), errorMessage(error));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await runSaving(async () => {
+      try {
+        const { error } = await supabase.auth.updateUser({ data: { nickname } });
+        if (error) throw error;
+        useUserStore.getState().setUsername(nickname);
+        setEditing(false);
+      } catch (error) {
+        showAlert(t('profile.saveFailTitle'), errorMessage(error));
+      }
+    });
   };
 
   const handleLogout = async () => {

@@ -1,11 +1,12 @@
 // The daily reminder: switched on or off, and the time it rings at.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReminderTimePicker } from '@/components/my/ReminderTimePicker';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { useNotifications } from '@/hooks/useNotifications';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
@@ -26,32 +27,28 @@ export function RemindScreen() {
   } = useNotifications();
   const { enabled, hour, minute } = reminderSettings;
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const switching = useRef(false);
+  const [busy, runBusy] = useBusyAction();
 
   // Waits for the stored settings, so an early press cannot replace a stored time with 08:00.
   const toggleReminder = async () => {
-    if (!isLoaded || switching.current) return;
-    switching.current = true;
-    setBusy(true);
-    try {
-      if (enabled) {
-        await disableReminder();
-        showAlert(t('remind.tipTitle'), t('remind.disabledMessage'));
-      } else if (await enableReminder(hour, minute)) {
-        showAlert(
-          t('remind.tipTitle'),
-          t('remind.enabledMessage', { time: formatTime(hour, minute) }),
-        );
-      } else {
-        showAlert(t('remind.tipTitle'), t('remind.permissionDeniedMessage'));
+    if (!isLoaded) return;
+    await runBusy(async () => {
+      try {
+        if (enabled) {
+          await disableReminder();
+          showAlert(t('remind.tipTitle'), t('remind.disabledMessage'));
+        } else if (await enableReminder(hour, minute)) {
+          showAlert(
+            t('remind.tipTitle'),
+            t('remind.enabledMessage', { time: formatTime(hour, minute) }),
+          );
+        } else {
+          showAlert(t('remind.tipTitle'), t('remind.permissionDeniedMessage'));
+        }
+      } catch (error) {
+        logWarn('Reminder', 'switching the reminder failed', error);
       }
-    } catch (error) {
-      logWarn('Reminder', 'switching the reminder failed', error);
-    } finally {
-      switching.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const onPicked = (picked: { hour: number; minute: number } | null) => {

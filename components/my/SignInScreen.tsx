@@ -4,7 +4,7 @@ import { useRouter, type Href } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { completeSignIn, isValidPassword, validateEmail } from '@/components/my/signIn';
 import { getAppConfig } from '@/constants/config';
 import { AppFonts, Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
 import { getFriendlyErrorMessage } from '@/services/errors';
 import { useUserStore } from '@/stores/userStore';
@@ -37,9 +38,7 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The state flag re-renders; the ref stops a second press in the same frame.
-  const running = useRef(false);
+  const [busy, runBusy] = useBusyAction();
 
   const failed = (error: unknown) =>
     showAlert(t('signIn.failedTitle'), getFriendlyErrorMessage(error, t('signIn.unknownError')));
@@ -47,7 +46,7 @@ export function SignInScreen() {
   const leave = (route: string) => router.replace((route || '/') as Href);
 
   const handleEmailSignIn = async () => {
-    if (running.current) return;
+    if (busy) return;
     const address = email.trim();
     if (!validateEmail(address)) {
       showAlert(t('signIn.failedTitle'), t('signIn.invalidEmail'));
@@ -57,18 +56,15 @@ export function SignInScreen() {
       showAlert(t('signIn.failedTitle'), t('signIn.passwordTooShort'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      const user = await login(address, password);
-      if (user?.id) leave(await completeSignIn(user.id));
-      else showAlert(t('signIn.failedTitle'), t('signIn.unknownError'));
-    } catch (error) {
-      failed(error);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        const user = await login(address, password);
+        if (user?.id) leave(await completeSignIn(user.id));
+        else showAlert(t('signIn.failedTitle'), t('signIn.unknownError'));
+      } catch (error) {
+        failed(error);
+      }
+    });
   };
 
   const handleForgotPassword = async () => {

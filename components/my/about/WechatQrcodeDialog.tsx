@@ -16,6 +16,7 @@ import {
 import { CardDialog, DialogButton, DialogButtons } from '@/components/common/CardDialog';
 import { watchExpiry } from '@/components/my/about/expiryWatch';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import {
   CONTACT_EXPIRED,
   fetchWechatQrcode,
@@ -36,7 +37,7 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
   const [attempt, setAttempt] = useState(0);
   const [code, setCode] = useState<WechatQrcode | null>(null);
   const [status, setStatus] = useState<Status>(null);
-  const [saving, setSaving] = useState(false);
+  const [saving, runSaving] = useBusyAction();
   const [ratio, setRatio] = useState(1);
 
   useEffect(() => {
@@ -77,23 +78,22 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
     setAttempt((count) => count + 1);
   };
 
-  const save = async () => {
-    if (!code || saving || status) return;
-    setSaving(true);
-    try {
-      const result = await saveWechatQrcode(code);
-      showAlert(t(`contact.${result}`));
-    } catch (error) {
-      if (messageOf(error) === CONTACT_EXPIRED) {
-        setCode(null);
-        setStatus('expired');
-        showAlert(t('contact.expired'));
-      } else {
-        showAlert(t('contact.saveFailed'));
+  const save = () => {
+    if (!code || status) return;
+    void runSaving(async () => {
+      try {
+        const result = await saveWechatQrcode(code);
+        showAlert(t(`contact.${result}`));
+      } catch (error) {
+        if (messageOf(error) === CONTACT_EXPIRED) {
+          setCode(null);
+          setStatus('expired');
+          showAlert(t('contact.expired'));
+        } else {
+          showAlert(t('contact.saveFailed'));
+        }
       }
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   let view;
@@ -149,7 +149,7 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
             label={t('contact.save')}
             busyLabel={t('contact.saving')}
             busy={saving}
-            onPress={() => void save()}
+            onPress={save}
           />
         ) : null}
       </DialogButtons>

@@ -16,6 +16,7 @@ import {
 
 import { ContactLinks } from '@/components/my/about/ContactLinks';
 import { Colors } from '@/constants/theme';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
 import { buildFeedbackRequest, sendFeedback } from '@/services/feedback';
 
@@ -27,7 +28,7 @@ export function FeedbackScreen() {
   const router = useRouter();
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, runSubmitting] = useBusyAction();
 
   const submit = async () => {
     if (submitting) return;
@@ -35,8 +36,7 @@ export function FeedbackScreen() {
       showAlert(t('feedback.tipTitle'), t('feedback.emptyContentMessage'));
       return;
     }
-    setSubmitting(true);
-    try {
+    await runSubmitting(async () => {
       const received = await sendFeedback(buildFeedbackRequest(content, contact));
       if (received) {
         showAlert(t('feedback.thanksTitle'), t('feedback.thanksMessage'), [
@@ -45,9 +45,7 @@ export function FeedbackScreen() {
       } else {
         showAlert(t('feedback.submitFailTitle'), t('feedback.submitFailMessage'));
       }
-    } finally {
-      setSubmitting(false);
-    }
+    });
   };
 
   return (
