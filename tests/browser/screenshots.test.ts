@@ -1,0 +1,444 @@
+// Every screen of the wooden-fish, explore and my areas as a person sees it,
+// in both scripts: a full-length screenshot of each route (and of a dialog or
+// sheet per area) goes to tests/.tmp/screenshots/ to be looked at, and what a
+// machine can tell is checked here: no page error and no text cut off by a
+// box that hides its overflow.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { zhHans } from '@/locales/zh-Hans';
+import { zhHant } from '@/locales/zh-Hant';
+import {
+  openPhonePage,
+  queryDeviceDatabase,
+  startWebApp,
+  type PhonePage,
+  type WebApp,
+} from '@/tests/support/browser';
+import { browserStandIns } from '@/tests/support/browserStandIns';
+
+const WAIT_MS = 30_000;
+const SHOTS = path.resolve(__dirname, '../.tmp/screenshots');
+const TABLET = { width: 820, height: 1180 };
+// A tall screen is shot whole by growing the window to its content, up to this.
+const MAX_SHOT_HEIGHT = 6000;
+const PASSWORD = 'lotus-8-petals';
+const DATABASE = 'zaleo.db';
+const GUEST_PRACTICE_OWNER = '__local_practice_user__';
+const HOUR_MS = 3_600_000;
+
+jest.setTimeout(120_000);
+
+type Texts = typeof zhHans;
+
+const SCRIPTS: [script: 'zh-Hans' | 'zh-Hant', locale: string, texts: Texts][] = [
+  ['zh-Hans', 'zh-CN', zhHans],
+  ['zh-Hant', 'zh-TW', zhHant as Texts],
+];
+
+const PRAYER = '愿家中老人身体康健，孩子学业顺利，一家人平平安安，心想事成';
+const REPLY = '心诚则灵，福自天来。常怀善念，家宅自安，所求之事终有回响。';
+const LIT_WISH = '愿家人平安喜乐，事事顺遂';
+const OUT_WISH = '愿远行的朋友一路平安，早日归来相聚';
+
+// A guest's worship history as the history store saves it.
+const savedHistory = JSON.stringify({
+  state: {
+    history: [
+      {
+        type: 'zaleo',
+        created: Date.UTC(2026, 2, 1, 1, 30),
+        score: 3,
+        god: 5,
+        prayer: PRAYER,
+        response: REPLY,
+        myVoice: '',
+        godVoice: '',
+      },
+    ],
+    stat: { totalScore: 13, totalDays: 1 },
+    lastVisit: null,
+    migratedUpTo: 0,
+  },
+  version: 0,
+});
+
+let app: WebApp;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  app = await startWebApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/**
+ * Visible texts cut off by their own box or by a box around them that hides
+ * its overflow (up to the nearest scrolling box, which the user can scroll).
+ * The tab bar and the stack header's title belong to the shell, tested there.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hides = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || !element.checkVisibility()) continue;
+      if (element.closest('[role="tablist"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0 || text.height === 0) continue;
+      if (element.getAttribute('role') === 'heading' && text.top < 64) continue;
+      const style = getComputedStyle(element);
+      let clipped =
+        (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) ||
+        (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1);
+      for (let node = element.parentElement; !clipped && node; node = node.parentElement) {
+        const box = node.getBoundingClientRect();
+        const css = getComputedStyle(node);
+        if (hides(css.overflowX) && (text.left < box.left - 1 || text.right > box.right + 1)) {
+          clipped = true;
+        }
+        if (hides(css.overflowY) && (text.top < box.top - 1 || text.bottom > box.bottom + 1)) {
+          clipped = true;
+        }
+        if (scrolls(css.overflowX) || scrolls(css.overflowY)) break;
+      }
+      if (clipped) found.push(own);
+    }
+    return found;
+  });
+}
+
+/** How much taller than the window the main scrolling box's content is. */
+function hiddenLength(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let longest = 0;
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const overflow = getComputedStyle(element).overflowY;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      if (element.clientHeight < 200 || !element.checkVisibility()) continue;
+      longest = Math.max(longest, element.scrollHeight - element.clientHeight);
+    }
+    return Math.ceil(longest);
+  });
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Sheets and dialogs fade or slide in.
+  await page.waitForTimeout(450);
+}
+
+/**
+ * Saves the whole screen (the window grown to the scrolled content) as
+ * <name>.png and gives the texts found cut off, at the window's size and at
+ * full length.
+ */
+async function shoot(page: Page, name: string): Promise<string[]> {
+  await settle(page);
+  const clipped = await clippedTexts(page);
+  const viewport = page.viewportSize()!;
+  // A taller window can scale the sizes up again, so grow until all fits.
+  let height = viewport.height;
+  for (let step = 0; step < 3; step += 1) {
+    const extra = await hiddenLength(page);
+    if (extra <= 1 || height >= MAX_SHOT_HEIGHT) break;
+    height = Math.min(height + extra, MAX_SHOT_HEIGHT);
+    await page.setViewportSize({ width: viewport.width, height });
+    await settle(page);
+    clipped.push(...(await clippedTexts(page)));
+  }
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  if (height !== viewport.height) await page.setViewportSize(viewport);
+  return [...new Set(clipped)].map((text) => `${name}: ${text}`);
+}
+
+const byName = (page: Page, role: 'button' | 'link' | 'radio', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+// "/my/lamps" is shot as my-lamps, "/article/[slug]" as article.
+const routeName = (route: string) =>
+  route.startsWith('/article/') ? 'article' : route.slice(1).replace(/\//g, '-');
+
+// The start-up makes the tables a moment after the first screen shows.
+async function openDatabasePage(phone: PhonePage): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    await phone.page.goto(app.blankUrl);
+    const [tables] = await queryDeviceDatabase(phone.page, DATABASE, [
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'lamps'",
+    ]);
+    if (tables.length > 0 || attempt >= 5) return;
+    await phone.page.goto(app.url + '/my/lamps');
+    await phone.page.waitForLoadState('networkidle');
+    await phone.page.waitForTimeout(500);
+  }
+}
+
+async function seedLamps(phone: PhonePage): Promise<void> {
+  const now = Date.now();
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const lamp = (id: string, wish: string, litAt: number, refilledAt: number) =>
+    `INSERT OR REPLACE INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
+     VALUES ('${id}', '${GUEST_PRACTICE_OWNER}', '${wish}', '${iso(litAt)}', '${iso(refilledAt)}',
+     '${iso(refilledAt)}')`;
+  await openDatabasePage(phone);
+  await queryDeviceDatabase(phone.page, DATABASE, [
+    lamp('lamp-shot-lit', LIT_WISH, now - 30 * HOUR_MS, now - 30 * HOUR_MS),
+    lamp('lamp-shot-out', OUT_WISH, now - 200 * HOUR_MS, now - 100 * HOUR_MS),
+  ]);
+}
+
+// An automatic session one second short of its end, so Resume completes it.
+async function seedAlmostDoneSession(phone: PhonePage): Promise<void> {
+  const started = new Date(Date.now() - 4 * 60_000).toISOString();
+  await openDatabasePage(phone);
+  await queryDeviceDatabase(phone.page, DATABASE, [
+    'DELETE FROM muyu_sessions',
+    `INSERT INTO muyu_sessions (local_id, user_id, mode, instrument_id, planned_duration_seconds,
+       elapsed_seconds, tempo_bpm, hit_count, status, started_at, updated_at)
+     VALUES ('muyu-shot', '${GUEST_PRACTICE_OWNER}', 'auto', 'classic', 180, 179, 60, 179,
+       'paused', '${started}', '${started}')`,
+  ]);
+}
+
+async function signUp(email: string): Promise<void> {
+  const { backendUrl, anonKey } = browserStandIns();
+  const response = await fetch(`${backendUrl}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`sign-up of ${email}: ${response.status}`);
+}
+
+describe.each(SCRIPTS)('in %s', (script, locale, t) => {
+  let phone: PhonePage;
+  let clipped: string[];
+
+  beforeAll(async () => {
+    phone = await openPhonePage(app.browser, { locale });
+    await phone.page.addInitScript((value) => {
+      if (!window.localStorage.getItem('radara-history')) {
+        window.localStorage.setItem('radara-history', value);
+      }
+    }, savedHistory);
+    // The database exists once the app has started on this origin.
+    await phone.page.goto(app.url + '/my/lamps');
+    await visibleText(phone.page, t.lamp.empty).waitFor({ timeout: WAIT_MS });
+    await seedLamps(phone);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  beforeEach(() => {
+    clipped = [];
+    phone.errors.length = 0;
+  });
+
+  afterEach(() => {
+    expect(clipped).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  const shot = async (name: string) => {
+    clipped.push(...(await shoot(phone.page, `${name}-${script}`)));
+  };
+
+  const open = async (route: string, ready: (page: Page) => Promise<unknown>) => {
+    await phone.page.goto(app.url + route);
+    await ready(phone.page);
+    await shot(routeName(route));
+  };
+
+  it('shows the wooden-fish tab, its automatic panel and the custom tempo dialog', async () => {
+    const { page } = phone;
+    await open('/muyu', (p) => byName(p, 'button', t.muyu.mode.auto).waitFor({ timeout: WAIT_MS }));
+    await byName(page, 'button', t.muyu.mode.auto).click();
+    await visibleText(page, t.muyu.auto.ready).waitFor({ timeout: WAIT_MS });
+    await shot('muyu-auto');
+    await byName(page, 'button', t.muyu.custom.tempo).click();
+    await visibleText(page, t.muyu.custom.tempo).waitFor({ timeout: WAIT_MS });
+    await shot('muyu-custom-dialog');
+    await byName(page, 'button', t.muyu.custom.cancel).click();
+  });
+
+  it('shows the completion sheet of a finished session', async () => {
+    const { page } = phone;
+    await seedAlmostDoneSession(phone);
+    await page.goto(app.url + '/muyu');
+    await byName(page, 'button', t.muyu.auto.resume).click();
+    await visibleText(page, t.muyu.completion.title).waitFor({ timeout: WAIT_MS });
+    await shot('muyu-completion');
+    await byName(page, 'button', t.muyu.completion.finishWithoutLamp).click();
+  });
+
+  it('shows the lamp history with a lit lamp and one gone out', () =>
+    open('/my/lamps', async (page) => {
+      await visibleText(page, LIT_WISH).waitFor({ timeout: WAIT_MS });
+      await visibleText(page, OUT_WISH).waitFor({ timeout: WAIT_MS });
+    }));
+
+  it('shows the explore tab on each of its three tabs', async () => {
+    const { page } = phone;
+    const chip = script === 'zh-Hans' ? '观音菩萨' : '觀音菩薩';
+    await open('/explore', (p) => visibleText(p, chip).waitFor({ timeout: WAIT_MS }));
+    await page.getByRole('tab', { name: t.explore.list.sectionTitle }).click();
+    await page
+      .getByRole('button', {
+        name: script === 'zh-Hans' ? '晨起礼佛的几点心得' : '晨起禮佛的幾點心得',
+      })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    await shot('explore-articles');
+    await page.getByRole('tab', { name: t.explore.list.devlogTitle }).click();
+    await page.waitForTimeout(300);
+    await shot('explore-devlog');
+  });
+
+  it('shows an article', () =>
+    open('/article/article-1', (page) =>
+      visibleText(page, t.explore.article.relatedTitle).waitFor({ timeout: WAIT_MS }),
+    ));
+
+  it('shows the my tab, sign-in and its alert, profile and deletion as a guest', async () => {
+    const { page } = phone;
+    await open('/my', (p) => visibleText(p, t.my.home.loginPrompt).waitFor({ timeout: WAIT_MS }));
+    await open('/user/sign-in', (p) =>
+      visibleText(p, t.auth.signIn.subtitle).waitFor({ timeout: WAIT_MS }),
+    );
+    await byName(page, 'button', t.auth.signIn.submitButton).click();
+    await visibleText(page, t.auth.signIn.invalidEmail).waitFor({ timeout: WAIT_MS });
+    await shot('user-sign-in-alert');
+    await byName(page, 'button', t.common.actions.confirm).click();
+    await open('/my/profile', (p) =>
+      visibleText(p, t.my.profile.emailUnavailable).waitFor({ timeout: WAIT_MS }),
+    );
+    await open('/my/delete-account', (p) =>
+      visibleText(p, t.my.deleteAccount.consequencesHeading).waitFor({ timeout: WAIT_MS }),
+    );
+    await byName(page, 'button', t.my.deleteAccount.deleteButton).click();
+    await visibleText(page, t.my.deleteAccount.confirmMessage).waitFor({ timeout: WAIT_MS });
+    await shot('my-delete-account-confirm');
+    await byName(page, 'button', t.common.actions.cancel).click();
+  });
+
+  it('shows the reminder screen, and the settings with the language sheet', async () => {
+    const { page } = phone;
+    await open('/my/remind', (p) =>
+      visibleText(p, t.my.remind.enableLabel).waitFor({ timeout: WAIT_MS }),
+    );
+    await open('/my/settings', (p) =>
+      visibleText(p, t.settings.update.autoUpdateTitle).waitFor({ timeout: WAIT_MS }),
+    );
+    await byName(page, 'button', t.settings.language.title).click();
+    await byName(page, 'radio', t.settings.language.zhHant).waitFor({ timeout: WAIT_MS });
+    await shot('my-settings-language');
+  });
+
+  it('shows the history with its prayer detail, edit and share sheets', async () => {
+    const { page } = phone;
+    const row = page.getByText(PRAYER).filter({ visible: true }).first();
+    await open('/my/history', () => row.waitFor({ timeout: WAIT_MS }));
+    await row.click();
+    await visibleText(page, t.history.modal.myLabel).waitFor({ timeout: WAIT_MS });
+    await shot('my-history-detail');
+    await byName(page, 'button', t.history.modal.editTitle).click();
+    await byName(page, 'button', t.common.actions.confirm).waitFor({ timeout: WAIT_MS });
+    await shot('my-history-edit');
+    await page.keyboard.press('Escape');
+    await byName(page, 'button', t.common.poster.shareButton).click();
+    await page
+      .locator('[data-testid="poster-qr"] svg')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    await shot('my-history-share');
+  });
+
+  it('shows the recommend poster', () =>
+    open('/my/share', (page) =>
+      page.locator('[data-testid="poster-qr"] svg').first().waitFor({ timeout: WAIT_MS }),
+    ));
+
+  it('shows the merit box, about with the WeChat code dialog, and feedback with its alert', async () => {
+    const { page } = phone;
+    await open('/my/merit-box', (p) => visibleText(p, '清心居士').waitFor({ timeout: WAIT_MS }));
+    await open('/my/about', (p) =>
+      visibleText(p, t.my.about.aboutUsTitle).waitFor({ timeout: WAIT_MS }),
+    );
+    await byName(page, 'button', t.my.contact.wechat).click();
+    await page
+      .getByRole('img', { name: t.my.contact.codeLabel })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await shot('my-about-wechat-code');
+    await byName(page, 'button', t.my.contact.close).click();
+    await open('/my/feedback', (p) =>
+      visibleText(p, t.my.feedback.footerNote).waitFor({ timeout: WAIT_MS }),
+    );
+    await byName(page, 'button', t.my.feedback.submitButton).click();
+    await visibleText(page, t.my.feedback.emptyContentMessage).waitFor({ timeout: WAIT_MS });
+    await shot('my-feedback-alert');
+  });
+
+  it('shows the my tab and the profile signed in', async () => {
+    const signedIn = await openPhonePage(app.browser, { locale });
+    const { page } = signedIn;
+    const email = `shots-${script}-${Date.now()}@example.com`;
+    try {
+      await signUp(email);
+      await page.goto(app.url + '/user/sign-in');
+      await page.getByLabel(t.auth.signIn.emailLabel).fill(email);
+      await page.getByLabel(t.auth.signIn.passwordLabel, { exact: true }).fill(PASSWORD);
+      await byName(page, 'button', t.auth.signIn.submitButton).click();
+      await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
+      await page.goto(app.url + '/my');
+      await visibleText(page, t.my.home.menu.historyTitle).waitFor({ timeout: WAIT_MS });
+      clipped.push(...(await shoot(page, `my-signed-in-${script}`)));
+      await page.goto(app.url + '/my/profile');
+      await page.getByText(email).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+      clipped.push(...(await shoot(page, `my-profile-signed-in-${script}`)));
+      await byName(page, 'button', t.my.profile.logoutButton).click();
+      await visibleText(page, t.my.profile.logoutConfirmMessage).waitFor({ timeout: WAIT_MS });
+      clipped.push(...(await shoot(page, `my-profile-logout-${script}`)));
+      await settle(page);
+      // The form registers first; the address made beforehand is refused (422) on purpose.
+      expect(signedIn.errors.filter((line) => !/\/auth\/v1\/signup\b/.test(line))).toEqual([]);
+    } finally {
+      await signedIn.close();
+    }
+  });
+
+  it('grows the my tab and the merit box on a tablet', async () => {
+    const tablet = await openPhonePage(app.browser, { locale, viewport: TABLET });
+    const { page } = tablet;
+    try {
+      await page.goto(app.url + '/my');
+      await visibleText(page, t.my.home.loginPrompt).waitFor({ timeout: WAIT_MS });
+      clipped.push(...(await shoot(page, `my-tablet-${script}`)));
+      await page.goto(app.url + '/my/merit-box');
+      await visibleText(page, '清心居士').waitFor({ timeout: WAIT_MS });
+      clipped.push(...(await shoot(page, `my-merit-box-tablet-${script}`)));
+      expect(tablet.errors).toEqual([]);
+    } finally {
+      await tablet.close();
+    }
+  });
+});
