@@ -19,6 +19,11 @@ export interface AppConfig {
   discordInviteUrl: string;
 }
 
+/** An address on the product site: its base without a trailing slash, then the path. */
+export function siteUrlFor(path = ''): string {
+  return `${getAppConfig().siteUrl.replace(/\/+$/, '')}${path}`;
+}
+
 const clean = (value: string | undefined): string => (value ?? '').trim();
 
 export function getAppConfig(): AppConfig {

@@ -1,7 +1,7 @@
 // One article from the product site, fetched by a plain request (no headers)
 // and read defensively: whatever part of the answer has the wrong shape is left
 // out, so the screen shows what it can.
-import { getAppConfig } from '@/constants/config';
+import { siteUrlFor } from '@/constants/config';
 
 export interface ArticleTextBlock {
   type: 'paragraph' | 'heading';
@@ -75,9 +75,8 @@ export function parseArticle(value: unknown): ArticleDetail | null {
 }
 
 export function articleUrl(slug: string): string {
-  const base = getAppConfig().siteUrl.replace(/\/+$/, '');
   // The slug is one path segment, whatever it holds ("/", "?", "#").
-  return `${base}/api/article/${encodeURIComponent(slug)}`;
+  return siteUrlFor(`/api/article/${encodeURIComponent(slug)}`);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Client of the product site's HTTP interface. Every failure reaches the
 // caller: a non-2xx answer as an ApiRequestError, a lost connection as an
 // error naming the path and the friendly sentence. No time-outs, no retries.
-import { getAppConfig } from '@/constants/config';
+import { getAppConfig, siteUrlFor } from '@/constants/config';
 import type { GodInfo } from '@/constants/gods';
 import {
   createApiRequestError,
@@ -94,7 +94,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // address would send the request, token included, to whatever origin serves
 // the app. Such a call fails as a lost connection does, without a request.
 function siteBaseUrl(path: string): string {
-  const base = getAppConfig().siteUrl.replace(/\/+$/, '');
+  const base = siteUrlFor();
   if (!/^https?:\/\/[^\s/?#]+/i.test(base)) {
     throw new Error(`[${path}] ${getFriendlyErrorMessage(null)}`);
   }

@@ -1,7 +1,7 @@
 // The voice prayer's two calls to the product site, made directly rather than
 // through the site client: the chat upload accepts only a 200, and the speech
 // answer is read whatever its status. Both throw; the hooks catch and report.
-import { getAppConfig } from '@/constants/config';
+import { siteUrlFor } from '@/constants/config';
 import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
 export const CHAT_ENDPOINT = '/api/chat';
@@ -43,10 +43,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function siteUrl(path: string): string {
-  return `${getAppConfig().siteUrl.replace(/\/+$/, '')}${path}`;
-}
-
 // Loaded on first use: the phone's upload module needs native code.
 async function uploadFile(upload: FileUpload): Promise<UploadAnswer> {
   const platform = await import('@/services/siteUpload');
@@ -84,7 +80,7 @@ export async function sendPrayerVoice(
   language: string,
 ): Promise<ChatReply> {
   const answer = await uploadFile({
-    url: siteUrl(CHAT_ENDPOINT),
+    url: siteUrlFor(CHAT_ENDPOINT),
     fileUri,
     fieldName: 'audio',
     fileName: 'prayer.m4a',
@@ -109,7 +105,7 @@ export function readTtsReply(value: unknown): TtsReply {
 
 /** Throws on a lost connection or an answer that is no JSON; the status is not examined. */
 export async function requestSpeech(speech: TtsRequest): Promise<TtsReply> {
-  const response = await fetch(siteUrl(TTS_ENDPOINT), {
+  const response = await fetch(siteUrlFor(TTS_ENDPOINT), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(speech),

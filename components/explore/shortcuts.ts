@@ -1,6 +1,6 @@
 // What a shortcut card opens: the merit box inside the app, anything else in
 // the browser (site pages under the product site's address).
-import { getAppConfig } from '@/constants/config';
+import { siteUrlFor } from '@/constants/config';
 import type { ExploreShortcut, ExploreShortcutColor } from '@/constants/practice';
 
 export const MERIT_BOX_SHORTCUT_ID = 'merit-box';
@@ -15,5 +15,5 @@ export const SHORTCUT_COLORS: Record<ExploreShortcutColor, { background: string;
 
 export function shortcutBrowserUrl(shortcut: Pick<ExploreShortcut, 'href'>): string {
   if (shortcut.href.startsWith('http')) return shortcut.href;
-  return `${getAppConfig().siteUrl.replace(/\/+$/, '')}${shortcut.href}`;
+  return siteUrlFor(shortcut.href);
 }

@@ -20,7 +20,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeSignIn, isValidPassword, validateEmail } from '@/components/my/signIn';
-import { getAppConfig } from '@/constants/config';
+import { siteUrlFor } from '@/constants/config';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
@@ -87,8 +87,7 @@ export function SignInScreen() {
   };
 
   const openPage = (key: 'signIn.termsUrl' | 'signIn.privacyUrl') => {
-    const siteUrl = getAppConfig().siteUrl.replace(/\/+$/, '');
-    Linking.openURL(t(key, { siteUrl })).catch(() => {});
+    Linking.openURL(t(key, { siteUrl: siteUrlFor() })).catch(() => {});
   };
 
   return (

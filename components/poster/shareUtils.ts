@@ -1,25 +1,18 @@
 // Small helpers of the share posters: text cutting, deity names and pictures
 // from a history row's deity value, file URIs and the links a poster encodes.
 import { AllGod, God, type GodInfo } from '@/constants/gods';
-import { getAppConfig } from '@/constants/config';
+import { siteUrlFor } from '@/constants/config';
 
 export const POSTER_WIDTH = 320;
-
-const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
-
-/** The base of the product web site. */
-export function getSiteUrl(): string {
-  return withoutTrailingSlash(getAppConfig().siteUrl);
-}
 
 /** What the recommend poster's QR code encodes: the app's download page. */
 export function getDownloadUrl(): string {
   const configured = (process.env.EXPO_PUBLIC_DOWNLOAD_URL ?? '').trim();
-  return configured || `${getSiteUrl()}/api/download/android`;
+  return configured || siteUrlFor('/api/download/android');
 }
 
 export function buildShareUrl(id: string | number): string {
-  return `${getSiteUrl()}/share/${id}`;
+  return siteUrlFor(`/share/${id}`);
 }
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
