@@ -2,6 +2,7 @@
 // and read defensively: whatever part of the answer has the wrong shape is left
 // out, so the screen shows what it can.
 import { siteUrlFor } from '@/constants/config';
+import { isRecord } from '@/services/guards';
 
 export interface ArticleTextBlock {
   type: 'paragraph' | 'heading';
@@ -29,9 +30,6 @@ export interface ArticleDetail {
 }
 
 export type ArticleAnswer = { found: true; article: ArticleDetail } | { found: false };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

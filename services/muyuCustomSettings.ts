@@ -2,6 +2,8 @@
 // key-value key. Never synchronised; signing in or out leaves them alone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '@/services/guards';
+
 export const MUYU_CUSTOM_SETTINGS_KEY = 'muyu_custom_settings_v1';
 
 export type MuyuCustomKind = 'duration' | 'tempo';
@@ -51,9 +53,6 @@ export interface SyncKeyValueWriter {
   setItem(key: string, value: string): void;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Parses what is stored; invalid parts are dropped, the rest kept. */
 export function parseMuyuCustomSettings(text: string | null | undefined): MuyuCustomSettings {
   const settings = emptyMuyuCustomSettings();
@@ -63,10 +62,10 @@ export function parseMuyuCustomSettings(text: string | null | undefined): MuyuCu
   } catch {
     return settings;
   }
-  if (!isPlainObject(parsed)) return settings;
+  if (!isRecord(parsed)) return settings;
   const duration = parsed.durationMinutes;
   const tempos = new Map<string, number>();
-  if (isPlainObject(parsed.tempos)) {
+  if (isRecord(parsed.tempos)) {
     // A Map, so a stored key such as "__proto__" is only a key.
     for (const [id, bpm] of Object.entries(parsed.tempos)) {
       if (isValidMuyuCustomValue(bpm, 'tempo')) tempos.set(id, bpm);

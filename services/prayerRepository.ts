@@ -1,6 +1,7 @@
 // The local mirror of the account's prayer records, keyed by their backend id.
 // Only account rows live here; a guest's worships stay in the worship history.
 import { getDb } from '@/services/database';
+import { isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import { cleanJson, cleanText } from '@/services/text';
 
@@ -43,14 +44,11 @@ interface PrayerRow {
   created_at: string;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function parseParams(text: string | null): PrayerParams {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isPlainObject(parsed)) return cleanJson(parsed);
+    if (isRecord(parsed)) return cleanJson(parsed);
   } catch {
     // fall through to the warning
   }
@@ -74,7 +72,7 @@ export function rowToPrayer(row: PrayerRow): PrayerRecord {
  * (an integer id, an owner and a creation time).
  */
 export function toPrayerRecord(row: unknown): PrayerRecord | null {
-  if (!isPlainObject(row)) return null;
+  if (!isRecord(row)) return null;
   const { id, user_id, prayer, response, params, created_at } = row;
   if (!Number.isSafeInteger(id) || typeof user_id !== 'string' || typeof created_at !== 'string') {
     return null;
@@ -84,7 +82,7 @@ export function toPrayerRecord(row: unknown): PrayerRecord | null {
     user_id,
     prayer: typeof prayer === 'string' ? cleanText(prayer) : '',
     response: typeof response === 'string' ? cleanText(response) : '',
-    params: isPlainObject(params) ? cleanJson(params) : {},
+    params: isRecord(params) ? cleanJson(params) : {},
     created_at,
   };
 }
@@ -103,7 +101,7 @@ export async function upsertPrayers(records: readonly PrayerRecord[]): Promise<v
         record.user_id,
         record.prayer ?? null,
         record.response ?? null,
-        JSON.stringify(isPlainObject(record.params) ? record.params : {}),
+        JSON.stringify(isRecord(record.params) ? record.params : {}),
         record.created_at,
       );
     }

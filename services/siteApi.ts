@@ -8,6 +8,7 @@ import {
   getFriendlyErrorMessage,
   truncateErrorBody,
 } from '@/services/errors';
+import { isRecord } from '@/services/guards';
 import { i18n } from '@/services/i18n';
 import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
@@ -86,9 +87,6 @@ async function uploadFile(upload: FileUpload): Promise<UploadAnswer> {
   const platform = await import('@/services/siteUpload');
   return platform.uploadFile(upload);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Without an http(s) site in the build there is nothing to ask: a relative
 // address would send the request, token included, to whatever origin serves

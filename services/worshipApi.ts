@@ -2,6 +2,7 @@
 // through the site client: the chat upload accepts only a 200, and the speech
 // answer is read whatever its status. Both throw; the hooks catch and report.
 import { siteUrlFor } from '@/constants/config';
+import { isRecord } from '@/services/guards';
 import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
 export const CHAT_ENDPOINT = '/api/chat';
@@ -37,9 +38,6 @@ export interface TtsReply {
     Url?: string;
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
 

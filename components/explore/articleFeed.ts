@@ -1,6 +1,7 @@
 // The paged article lists of the explore tab, one per category. A small state
 // holder with subscribe/getSnapshot, so the screen follows it through
 // useSyncExternalStore and sees every step (loading, result, flags cleared).
+import { isRecord } from '@/services/guards';
 import type { Article, ArticleCategory, ArticleListPage } from '@/services/siteApi';
 
 export type { ArticleCategory };
@@ -46,9 +47,6 @@ export const INITIAL_FEED_STATE: ArticleFeedState = {
   isLoadingMore: false,
   hasError: false,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;

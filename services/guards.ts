@@ -1,0 +1,5 @@
+// Shape checks for what comes back from storage and the network.
+
+/** A JSON object: not null, not an array. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
