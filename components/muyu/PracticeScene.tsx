@@ -21,43 +21,21 @@ import { CustomSettingDialog } from '@/components/muyu/CustomSettingDialog';
 import { InstrumentPicker } from '@/components/muyu/InstrumentPicker';
 import { getMuyuImage } from '@/components/muyu/images';
 import { formatCountdown, isMuyuSwitchDisabled } from '@/components/muyu/rules';
+import type { MuyuController } from '@/components/muyu/useMuyuController';
 import { getMuyuInstrument } from '@/constants/muyu';
-import {
-  MUYU_DURATION_PRESETS,
-  getMuyuTempoPresets,
-  type MuyuMode,
-  type MuyuPreferences,
-  type MuyuSession,
-} from '@/constants/practice';
+import { MUYU_DURATION_PRESETS, getMuyuTempoPresets, type MuyuMode } from '@/constants/practice';
 import { AppFonts, Colors, Fonts } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
-import type { MuyuCustomKind, MuyuCustomSettings } from '@/services/muyuCustomSettings';
+import type { MuyuCustomKind } from '@/services/muyuCustomSettings';
 
 const palette = Colors.light;
 const ACCENT = '#B5562C';
 const COMPACT_HEIGHT = 740;
 const MODES: MuyuMode[] = ['manual', 'auto'];
 
-export interface PracticeSceneProps {
-  mode: MuyuMode;
-  activeSession: MuyuSession | null;
-  preferences: MuyuPreferences;
-  selectedTempo: number;
-  remainingSeconds: number;
-  sessionCount: number;
-  isPressed: boolean;
-  isHitPlaying: boolean;
-  customSettings: MuyuCustomSettings;
-  isCustomReady: boolean;
-  onMode(mode: MuyuMode): void;
-  onHit(): void;
-  onPreference(patch: Partial<MuyuPreferences>): void;
-  onCustom(kind: MuyuCustomKind, value: number): Promise<void>;
-  onAction(): void;
-  onCancel(): void;
-  onSelect(instrumentId: string): void;
-}
+/** What the session controller gives the scene: all but the completion sheet's part. */
+export type PracticeSceneProps = Omit<MuyuController, 'completedSession' | 'closeCompletion'>;
 
 export function PracticeScene(props: PracticeSceneProps) {
   const { mode, activeSession, preferences, selectedTempo, customSettings } = props;

@@ -9,7 +9,7 @@ export function isMuyuSwitchDisabled({
   activeSessionMode: MuyuMode | null | undefined;
   isHitPlaying: boolean;
 }): boolean {
-  return activeSessionMode === 'auto' ? true : isHitPlaying;
+  return activeSessionMode === 'auto' || isHitPlaying;
 }
 
 export function shouldFinalizeManualSession(mode: MuyuMode | null | undefined): boolean {
