@@ -21,10 +21,11 @@ const palette = Colors.light;
 const CONTENT_MAX_WIDTH = 560;
 const MIN_ROW_HEIGHT = 44;
 
-interface OtherMenuRow {
+interface MenuRow {
   title: string;
-  icon: string;
   route: Href;
+  subtitle?: string;
+  icon?: string;
 }
 
 function warnQuietly(what: string) {
@@ -70,7 +71,7 @@ export function MyScreen() {
     }, [userId]),
   );
 
-  const firstMenu: { title: string; subtitle: string; route: Href }[] = [
+  const firstMenu: MenuRow[] = [
     {
       title: t('home.menu.historyTitle'),
       subtitle: t('home.menu.recordCount', { count: recordCount }),
@@ -83,7 +84,7 @@ export function MyScreen() {
     },
   ];
 
-  const otherMenu: OtherMenuRow[] = [
+  const otherMenu: MenuRow[] = [
     { title: MERIT_BOX_TITLE, icon: MERIT_BOX_ICON, route: '/my/merit-box' },
     { title: t('home.otherMenu.share'), icon: '🍃', route: '/my/share' },
     { title: t('home.otherMenu.feedback'), icon: '🙋', route: '/my/feedback' },
@@ -91,11 +92,6 @@ export function MyScreen() {
     { title: t('home.otherMenu.settings'), icon: '⚙\uFE0F', route: '/my/settings' },
   ];
 
-  const rowPadding = {
-    paddingVertical: size(14),
-    paddingHorizontal: size(20),
-    minHeight: MIN_ROW_HEIGHT,
-  };
   const accountText = signedIn ? username : t('home.loginPrompt');
 
   return (
@@ -130,58 +126,53 @@ export function MyScreen() {
               />
             </View>
             <View style={styles.separator} />
-            {firstMenu.map((row, index) => (
-              <View key={row.title}>
-                {index > 0 ? <View style={styles.separator} /> : null}
-                <Pressable
-                  style={[styles.menuRow, rowPadding]}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.title}
-                  onPress={() => router.push(row.route)}
-                >
-                  <Text style={[styles.menuTitle, { fontSize: size(16) }]}>{row.title}</Text>
-                  <View style={styles.menuEnd}>
-                    <Text style={[styles.menuSubtitle, { fontSize: size(14) }]}>
-                      {row.subtitle}
-                    </Text>
-                    <ChevronRight size={size(20)} color={palette.gray[400]} />
-                  </View>
-                </Pressable>
-              </View>
-            ))}
+            <MenuRows rows={firstMenu} size={size} onOpen={(route) => router.push(route)} />
           </View>
 
           <View style={styles.card}>
-            {otherMenu.map((row, index) => (
-              <View key={String(row.route)}>
-                {index > 0 ? <View style={styles.separator} /> : null}
-                <Pressable
-                  style={[styles.menuRow, rowPadding]}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.title}
-                  onPress={() => router.push(row.route)}
-                >
-                  <View style={styles.menuStart}>
-                    {/* One box for the glyph and the emoji alike keeps the titles in line. */}
-                    <Text
-                      style={[
-                        styles.menuIcon,
-                        { fontSize: size(24), width: size(32), lineHeight: size(32) },
-                      ]}
-                    >
-                      {row.icon}
-                    </Text>
-                    <Text style={[styles.menuTitle, { fontSize: size(16) }]}>{row.title}</Text>
-                  </View>
-                  <ChevronRight size={size(20)} color={palette.gray[400]} />
-                </Pressable>
-              </View>
-            ))}
+            <MenuRows rows={otherMenu} size={size} onOpen={(route) => router.push(route)} />
           </View>
         </View>
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+function MenuRows(props: {
+  rows: MenuRow[];
+  size: (base: number) => number;
+  onOpen: (route: Href) => void;
+}) {
+  const { rows, size, onOpen } = props;
+  const padding = {
+    paddingVertical: size(14),
+    paddingHorizontal: size(20),
+    minHeight: MIN_ROW_HEIGHT,
+  };
+  return rows.map((row, index) => (
+    <View key={String(row.route)}>
+      {index > 0 ? <View style={styles.separator} /> : null}
+      <Pressable
+        style={[styles.menuRow, padding]}
+        accessibilityRole="button"
+        accessibilityLabel={row.title}
+        onPress={() => onOpen(row.route)}
+      >
+        <View style={styles.menuStart}>
+          {row.icon ? (
+            <Text style={[styles.menuIcon, { fontSize: size(24) }]}>{row.icon}</Text>
+          ) : null}
+          <Text style={[styles.menuTitle, { fontSize: size(16) }]}>{row.title}</Text>
+        </View>
+        <View style={styles.menuEnd}>
+          {row.subtitle ? (
+            <Text style={[styles.menuSubtitle, { fontSize: size(14) }]}>{row.subtitle}</Text>
+          ) : null}
+          <ChevronRight size={size(20)} color={palette.gray[400]} />
+        </View>
+      </Pressable>
+    </View>
+  ));
 }
 
 function Counter(props: { label: string; value: number; labelSize: number; valueSize: number }) {
