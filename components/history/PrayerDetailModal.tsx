@@ -16,7 +16,7 @@ import {
   DialogError,
 } from '@/components/common/CardDialog';
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
-import { godNameForScript, resolveGodName } from '@/components/poster/shareUtils';
+import { resolveGodName } from '@/components/poster/shareUtils';
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
 import { FALLBACK_GOD_NAME } from '@/constants/names';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -42,7 +42,7 @@ export function PrayerDetailModal({
   onSaved,
   onShare,
 }: PrayerDetailModalProps) {
-  const { t, i18n } = useTranslation(['history', 'common']);
+  const { t } = useTranslation(['history', 'common']);
   const insets = useSafeAreaInsets();
   const player = useRef<Sound | null>(null);
   const [editing, setEditing] = useState(false);
@@ -116,7 +116,7 @@ export function PrayerDetailModal({
     });
   };
 
-  const godName = godNameForScript(resolveGodName(item.god) || FALLBACK_GOD_NAME, i18n.language);
+  const godName = resolveGodName(item.god) || FALLBACK_GOD_NAME;
   const closeLabel = t('actions.close', { ns: 'common' });
 
   return (

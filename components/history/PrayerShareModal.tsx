@@ -20,7 +20,6 @@ import { PosterActions } from '@/components/poster/PosterActions';
 import { PosterCanvas } from '@/components/poster/PosterCanvas';
 import {
   getGodInfoByName,
-  godNameForScript,
   resolveGodName,
   truncatePosterText,
 } from '@/components/poster/shareUtils';
@@ -188,7 +187,6 @@ export interface PrayerPosterProps {
 
 export function PrayerPoster({ godName, prayer, response, created }: PrayerPosterProps) {
   const { t } = useTranslation('history');
-  const { language } = useLanguage();
   return (
     <View style={styles.poster}>
       <Image
@@ -196,7 +194,7 @@ export function PrayerPoster({ godName, prayer, response, created }: PrayerPoste
         style={styles.thumbnail}
         resizeMode="cover"
       />
-      <Text style={styles.godName}>{godNameForScript(godName, language)}</Text>
+      <Text style={styles.godName}>{godName}</Text>
       {created !== undefined && created !== '' ? (
         <Text style={styles.posterDate}>{formatRowDate(created, t('dateFormat'))}</Text>
       ) : null}

@@ -39,24 +39,6 @@ export function resolveGodName(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-// The built-in deities' names in the Traditional script. Rows and share links
-// keep the catalogue's Simplified name; only what the screen shows changes.
-const TRADITIONAL_GOD_NAMES = new Map<string, string>([
-  ['观音菩萨', '觀音菩薩'],
-  ['财神', '財神'],
-  ['文殊菩萨', '文殊菩薩'],
-  ['寿星', '壽星'],
-  ['关公', '關公'],
-  ['送子观音', '送子觀音'],
-  ['药师佛', '藥師佛'],
-  ['妈祖', '媽祖'],
-]);
-
-/** A deity name as shown in `language`; a name of the user's own stays as written. */
-export function godNameForScript(name: string, language: string): string {
-  return language === 'zh-Hant' ? (TRADITIONAL_GOD_NAMES.get(name) ?? name) : name;
-}
-
 /** The catalogue entry with that name; the Bodhisattva when none has it. */
 export function getGodInfoByName(name: string): GodInfo {
   const numbers = Object.keys(AllGod)

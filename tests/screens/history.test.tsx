@@ -276,24 +276,6 @@ describe('sharing a prayer', () => {
     );
   });
 
-  it('shows a built-in deity in Traditional script in zh-Hant and sends its catalogue name', async () => {
-    await act(() => i18n.changeLanguage('zh-Hant'));
-    useConfigStore.setState((state) => ({ config: { ...state.config, language: 'zh-Hant' } }));
-    useHistoryStore.setState({ history: [worship(5, { god: 5, response: '福自天来' })] });
-    renderScreen();
-    fireEvent.press(await screen.findByText('祈願：祈5'));
-    expect(screen.getByText('關公')).toBeTruthy();
-    expect(screen.queryByText('关公')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
-    await waitFor(() => expect(screen.getByTestId('poster-qr')).toBeTruthy());
-    expect(jest.mocked(createShareLink).mock.calls[0][0]).toMatchObject({
-      god: '关公',
-      lang: 'zh-Hant',
-    });
-    expect(screen.getAllByText('關公').length).toBeGreaterThan(0);
-    expect(screen.queryByText('关公')).toBeNull();
-  });
-
   it('cuts a long prayer on the poster but sends it whole', async () => {
     const long = '福'.repeat(61);
     useHistoryStore.setState({ history: [worship(4, { prayer: long, god: 'custom' })] });
