@@ -4,8 +4,10 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DialogHost } from '@/components/common/DialogHost';
+import { LampHistoryScreen } from '@/components/lamp/LampHistoryScreen';
 import { MuyuScreen } from '@/components/muyu/MuyuScreen';
 import { useMuyuController } from '@/components/muyu/useMuyuController';
+import { TempleLamps } from '@/components/worship/TempleLamps';
 import type { MuyuSession } from '@/constants/practice';
 import { i18n } from '@/services/i18n';
 import {
@@ -358,7 +360,7 @@ describe('custom values during a timed session', () => {
 });
 
 describe('the completion sheet', () => {
-  it('lights a lamp for the session and goes to the worship tab', async () => {
+  it('lights a lamp for the session that the altar and the lamp history show, and goes to the worship tab', async () => {
     await mountScreen();
     await startTimedSession();
     await advance(750);
@@ -370,5 +372,12 @@ describe('the completion sheet', () => {
     expect(store().lamps[0]).toMatchObject({ wish: '家人平安', sourceSessionId: completed.id });
     expect(fakeRouter.replace).toHaveBeenCalledWith('/');
     expect(screen.queryByText('这一刻，安静下来了')).toBeNull();
+
+    // The same lamp stands on the altar and heads the lamp history.
+    render(<TempleLamps />);
+    expect(screen.getAllByRole('button', { name: '查看心灯愿望' })).toHaveLength(1);
+    render(<LampHistoryScreen />);
+    expect(screen.getByText('仍亮着')).toBeTruthy();
+    expect(screen.getByText('家人平安')).toBeTruthy();
   });
 });

@@ -253,15 +253,18 @@ describe('LampHistoryScreen', () => {
     expect(screen.getByText('仍亮着')).toBeTruthy();
   });
 
-  it('tells the user when a refuel could not be saved', async () => {
+  it.each([
+    ['refuel of a burning lamp', '添油续灯三天', 10],
+    ['relight of a lamp gone out', '重新点亮', 80],
+  ])('tells the user when a %s could not be saved', async (_case, button, hoursAgo) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     usePracticeStore.setState({
       refuelLamp: jest.fn(async () => {
         throw new Error('database is locked');
       }),
     });
-    renderHistory([lamp('lit-1', '一', 10)]);
-    press('添油续灯三天');
+    renderHistory([lamp('lamp-1', '一', hoursAgo)]);
+    press(button);
     await settle();
     const dialog = expectDialog('添油没有成功，请稍后再试');
     expect(dialog.kind === 'alert' && dialog.message).toBe('database is locked');
