@@ -160,7 +160,15 @@ function MenuRows(props: {
       >
         <View style={styles.menuStart}>
           {row.icon ? (
-            <Text style={[styles.menuIcon, { fontSize: size(24) }]}>{row.icon}</Text>
+            // One box for the glyph and the emoji alike keeps the titles in line.
+            <Text
+              style={[
+                styles.menuIcon,
+                { fontSize: size(24), width: size(32), lineHeight: size(32) },
+              ]}
+            >
+              {row.icon}
+            </Text>
           ) : null}
           <Text style={[styles.menuTitle, { fontSize: size(16) }]}>{row.title}</Text>
         </View>
