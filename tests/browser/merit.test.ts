@@ -52,7 +52,11 @@ describe.each([
       await page.waitForURL(`${app.url}/my/merit-box`, { timeout: WAIT_MS });
       await page.getByText(subtitle).waitFor({ timeout: WAIT_MS });
       await page.getByText(supporter).waitFor({ timeout: WAIT_MS });
+      await page.getByRole('img', { name: '微信支付' }).waitFor({ timeout: WAIT_MS });
       await page.waitForLoadState('networkidle');
+      const pictures = (await siteControl.requests()).map((request) => request.path);
+      expect(pictures).toContain('/images/donation/wechat-pay.png');
+      expect(await page.getByRole('button', { name: /重试|重試/ }).count()).toBe(0);
       await shot(page, `merit-box-${script}`);
     }));
 

@@ -2,6 +2,7 @@
 // sign up, count, sign out and in again, change the script, delete the account.
 import type { Page } from 'playwright-core';
 
+import { NAMESPACES, resources } from '@/locales';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
 
@@ -32,6 +33,29 @@ async function chantCount(page: Page): Promise<string> {
   const summary = page.getByText(/已念：\d+遍/).first();
   await summary.waitFor({ timeout: WAIT_MS });
   return summary.innerText();
+}
+
+type Tree = { [key: string]: string | Tree };
+const leaves = (tree: Tree): string[] =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : leaves(value)));
+
+// Every Simplified text that reads differently in Traditional script.
+const SIMPLIFIED_ONLY = new Set(
+  NAMESPACES.flatMap((ns) => {
+    const traditional = new Set(leaves(resources['zh-Hant'][ns] as unknown as Tree));
+    return leaves(resources['zh-Hans'][ns] as unknown as Tree).filter(
+      (text) => !traditional.has(text),
+    );
+  }),
+);
+
+/** The lines on screen that are still a Simplified text of ours. */
+async function simplifiedLines(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => SIMPLIFIED_ONLY.has(line));
 }
 
 async function passwordSignInStatus(email: string): Promise<number> {
@@ -67,6 +91,8 @@ it('signs up, keeps the count over a sign-out, switches script and deletes the a
     await page.getByRole('button', { name: '善男信女' }).click();
     await page.getByText(email).waitFor({ timeout: WAIT_MS });
     await page.screenshot({ path: `${SCREENSHOTS}/profile-zh-Hans.png` });
+    // The start-up sync may still be sending; signing out mid-call revokes its token (401).
+    await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
@@ -85,9 +111,14 @@ it('signs up, keeps the count over a sign-out, switches script and deletes the a
     await page.getByRole('radio', { name: '繁体中文' }).click();
     await page.getByText('語言').waitFor({ timeout: WAIT_MS });
     expect(await page.getByText('自動檢查更新').isVisible()).toBe(true);
+    expect(await simplifiedLines(page)).toEqual([]);
     await page.reload();
     await page.getByText('語言').waitFor({ timeout: WAIT_MS });
+    expect(await simplifiedLines(page)).toEqual([]);
     await page.screenshot({ path: `${SCREENSHOTS}/settings-zh-Hant.png` });
+    await page.goto(app.url + '/my');
+    await page.getByRole('button', { name: '拜佛記錄' }).waitFor({ timeout: WAIT_MS });
+    expect(await simplifiedLines(page)).toEqual([]);
 
     // Registering a known address (422) and the wrong password (400) are refused on purpose.
     expect(phone.errors.filter((line) => !/\/auth\/v1\/(signup|token)\b/.test(line))).toEqual([]);
