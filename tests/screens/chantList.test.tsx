@@ -1,7 +1,7 @@
 // The chant tab under the router, on the real chant and practice stores over SQLite.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { DialogHost } from '@/components/common/DialogHost';
 import ChantRoute from '@/routes/(tabs)/chant';
@@ -9,6 +9,7 @@ import { LOCAL_PRACTICE_USER_ID } from '@/services/practiceRepository';
 import '@/services/i18n';
 import { useChantStore } from '@/stores/chantStore';
 import { usePracticeStore } from '@/stores/practiceStore';
+import { useUserStore } from '@/stores/userStore';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { memoryStorage } from '@/tests/support/memoryStorage';
 
@@ -188,5 +189,48 @@ describe('adding an own chant', () => {
     await waitFor(() => expect(expectDialog('错误').message).toBe('添加失败，请稍后重试'));
     expect(field().props.value).toBe('早课');
     warn.mockRestore();
+  });
+});
+
+describe('chant list: pull, paging and a change of user', () => {
+  const list = () => screen.UNSAFE_getByType(FlatList);
+
+  it('clears the pull indicator when the refresh fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refresh = jest.fn(() => Promise.reject(new Error('offline')));
+    useChantStore.setState({ refresh });
+    renderList();
+    await screen.findByRole('button', { name: '心经' });
+    await act(() => list().props.refreshControl.props.onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[Chant] refresh failed', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('asks for the next page at the end only once the first page is in', async () => {
+    const loadMore = jest.fn(() => Promise.resolve());
+    useChantStore.setState({ init: jest.fn(() => new Promise<void>(() => {})), loadMore });
+    renderList();
+    expect(store().page).toBe(0);
+    expect(list().props.onEndReached).toBeUndefined();
+    act(() => useChantStore.setState({ page: 1 }));
+    act(() => list().props.onEndReached());
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the chants again when the signed-in user changes', async () => {
+    const init = jest.fn(() => Promise.resolve());
+    useChantStore.setState({ init });
+    renderList();
+    expect(init).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      useUserStore.setState({ userId: 'user-1' });
+    });
+    expect(init).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      useUserStore.setState({ userId: null });
+    });
+    expect(init).toHaveBeenCalledTimes(3);
   });
 });
