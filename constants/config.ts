@@ -17,6 +17,8 @@ export interface AppConfig {
   ifdianUrl: string;
   kofiUrl: string;
   discordInviteUrl: string;
+  /** The short link to the app's download page that the recommend poster encodes. */
+  downloadUrl: string;
 }
 
 /** An address on the product site: its base without a trailing slash, then the path. */
@@ -43,5 +45,6 @@ export function getAppConfig(): AppConfig {
     ifdianUrl: clean(process.env.EXPO_PUBLIC_IFDIAN_URL),
     kofiUrl: clean(process.env.EXPO_PUBLIC_KOFI_URL),
     discordInviteUrl: clean(process.env.EXPO_PUBLIC_DISCORD_INVITE_URL),
+    downloadUrl: clean(process.env.EXPO_PUBLIC_DOWNLOAD_URL),
   };
 }

@@ -1,14 +1,13 @@
 // Small helpers of the share posters: text cutting, deity names and pictures
 // from a history row's deity value, file URIs and the links a poster encodes.
 import { AllGod, God, type GodInfo } from '@/constants/gods';
-import { siteUrlFor } from '@/constants/config';
+import { getAppConfig, siteUrlFor } from '@/constants/config';
 
 export const POSTER_WIDTH = 320;
 
 /** What the recommend poster's QR code encodes: the app's download page. */
 export function getDownloadUrl(): string {
-  const configured = (process.env.EXPO_PUBLIC_DOWNLOAD_URL ?? '').trim();
-  return configured || siteUrlFor('/api/download/android');
+  return getAppConfig().downloadUrl || siteUrlFor('/api/download/android');
 }
 
 export function buildShareUrl(id: string | number): string {
