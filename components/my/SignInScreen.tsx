@@ -106,9 +106,7 @@ export function SignInScreen() {
             <ChevronLeft size={22} color={palette.text} />
           </Pressable>
 
-          <Text style={styles.title} testID="screen-title">
-            {t('signIn.title')}
-          </Text>
+          <Text style={styles.title}>{t('signIn.title')}</Text>
           <Text style={styles.subtitle}>{t('signIn.subtitle')}</Text>
 
           <Text style={styles.label}>{t('signIn.emailLabel')}</Text>

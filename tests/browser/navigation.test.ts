@@ -13,14 +13,16 @@ const SIMPLIFIED_TABS = ['拜佛', '念佛', '木鱼', '发现', '我的'];
 const TRADITIONAL_TABS = ['拜佛', '念佛', '木魚', '發現', '我的'];
 
 // Path, the title it shows in Simplified and in Traditional script, and
-// whether a header carries that title too. The wooden-fish tab and the lamp
-// history are opened by tests/browser/muyu.test.ts.
+// whether a header carries that title. A screen without a header is known by
+// a text of its own. The wooden-fish tab and the lamp history are opened by
+// tests/browser/muyu.test.ts.
 const ROUTES: [string, string, string, boolean][] = [
   ['/chant', '念佛计数', '念佛計數', true],
   ['/explore', '发现', '發現', true],
-  ['/my', '我的', '我的', false],
+  ['/my', '拜佛天数', '拜佛天數', false],
   ['/chant/1', '念诵', '念誦', true],
-  ['/article/lotus-sutra', '文章详情', '文章詳情', true],
+  // No such article on the site: the screen keeps its own title over the error.
+  ['/article/no-such-article', '文章详情', '文章詳情', true],
   ['/my/merit-box', '功德箱', '功德箱', true],
   ['/my/profile', '个人资料', '個人資料', true],
   ['/my/delete-account', '注销账户', '註銷帳戶', true],
@@ -50,11 +52,29 @@ afterAll(async () => {
   await app?.close();
 });
 
-// Stack screens lie over the tabs, which stay in the page hidden.
-async function visibleTitle(page: Page): Promise<string> {
-  const title = page.locator('[data-testid="screen-title"]:visible');
-  await title.first().waitFor({ timeout: WAIT_MS });
-  return (await title.last().innerText()).trim();
+// Stack screens lie over the tabs, which stay in the page hidden, so only
+// what is visible counts.
+async function expectScreen(page: Page, title: string, hasHeader: boolean): Promise<void> {
+  const headings = page
+    .getByRole('heading', { name: title, exact: true })
+    .filter({ visible: true });
+  if (hasHeader) {
+    await headings.first().waitFor({ timeout: WAIT_MS });
+    expect(await headings.count()).toBe(1);
+    return;
+  }
+  await page
+    .getByText(title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+  expect(await headings.count()).toBe(0);
+}
+
+// The worship tab has no title of its own: its altar shows the offerings pill.
+async function expectAltar(page: Page, column: 1 | 2): Promise<void> {
+  const pill = column === 1 ? '添加供品' : '新增供品';
+  await page.getByRole('button', { name: pill }).waitFor({ timeout: WAIT_MS });
 }
 
 async function tabLabels(page: Page): Promise<string[]> {
@@ -71,7 +91,9 @@ async function onPhone(locale: string, check: (page: Page) => Promise<void>): Pr
     await check(phone.page);
     // The start-up keeps loading behind the first screen; let it finish first.
     await phone.page.waitForLoadState('networkidle');
-    expect(phone.errors).toEqual([]);
+    // The browser reports the missing article's 404 itself.
+    const missingArticle = /404 .*\/api\/article\/no-such-article/;
+    expect(phone.errors.filter((error) => !missingArticle.test(error))).toEqual([]);
   } finally {
     await phone.close();
   }
@@ -82,7 +104,7 @@ describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
     onPhone(locale, async (page) => {
       const response = await page.goto(app.url + '/');
       expect(response?.status()).toBe(200);
-      expect(await visibleTitle(page)).toBe(tabs[0]);
+      await expectAltar(page, column);
       expect(await tabLabels(page)).toEqual(tabs);
     }));
 
@@ -90,9 +112,7 @@ describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
     onPhone(locale, async (page) => {
       const title = column === 1 ? simplified : traditional;
       await page.goto(app.url + path);
-      expect(await visibleTitle(page)).toBe(title);
-      const headings = page.getByRole('heading', { name: title, exact: true });
-      expect(await headings.filter({ visible: true }).count()).toBe(hasHeader ? 1 : 0);
+      await expectScreen(page, title, hasHeader);
     }),
   );
 
@@ -102,7 +122,7 @@ describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
       await page.getByText('This is a modal').waitFor({ timeout: WAIT_MS });
       await page.getByText('Go to home screen').click();
       await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
-      expect(await visibleTitle(page)).toBe(tabs[0]);
+      await expectAltar(page, column);
     }));
 
   it('moves between tabs by their buttons', () =>
@@ -110,7 +130,7 @@ describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
       await page.goto(app.url + '/');
       await page.getByRole('tab').nth(3).click();
       await page.waitForURL(app.url + '/explore', { timeout: WAIT_MS });
-      expect(await visibleTitle(page)).toBe(tabs[3]);
+      await expectScreen(page, tabs[3], true);
     }));
 });
 
@@ -123,7 +143,7 @@ describe('start-up', () => {
       let rows: unknown[] = [];
       for (let visit = 1; visit <= maxVisits && rows.length < 6; visit += 1) {
         await phone.page.goto(app.url + '/my/about');
-        expect(await visibleTitle(phone.page)).toBe('关于澄禾');
+        await expectScreen(phone.page, '关于澄禾', true);
         await phone.page.waitForLoadState('networkidle');
         await phone.page.waitForTimeout(500 * visit);
         await phone.page.goto(app.blankUrl);
