@@ -1,6 +1,10 @@
 // The prayer history and the recommend poster in the exported app: opened from
 // the my tab, a prayer's detail, and the poster's QR code on screen.
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
+import { browserStandIns } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
 const SCREENSHOTS = 'tests/.tmp/screenshots';
@@ -39,11 +43,11 @@ const savedHistory = JSON.stringify({
 });
 
 it.each([
-  ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友'],
-  ['zh-TW', 'zh-Hant', '拜佛記錄', '推薦給親友'],
+  ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友', '保存到相册'],
+  ['zh-TW', 'zh-Hant', '拜佛記錄', '推薦給親友', '儲存到相簿'],
 ])(
-  'opens the history and a prayer, and shows the recommend poster (%s)',
-  async (locale, script, historyTitle, shareTitle) => {
+  'opens the history and a prayer, and shows and saves the recommend poster (%s)',
+  async (locale, script, historyTitle, shareTitle, saveLabel) => {
     const phone = await openPhonePage(app.browser, { locale });
     const { page } = phone;
     try {
@@ -66,6 +70,18 @@ it.each([
       await qr.first().waitFor({ timeout: WAIT_MS });
       expect(await qr.first().locator('path').count()).toBeGreaterThan(0);
       await page.screenshot({ path: `${SCREENSHOTS}/share-${script}.png` });
+
+      // Saving in the browser downloads the drawn poster; its QR code reads back as the link.
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: WAIT_MS }),
+        page.getByRole('button', { name: saveLabel }).click(),
+      ]);
+      const { data, info } = await sharp(await download.path())
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const decoded = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+      expect(decoded).toBe(`${browserStandIns().siteUrl}/api/download/android`);
       await page.waitForLoadState('networkidle');
       expect(phone.errors).toEqual([]);
     } finally {

@@ -30,6 +30,10 @@ const SCRIPTS = [
   {
     tag: 'zh-Hans',
     locale: 'zh-CN',
+    addOfferings: '添加供品',
+    confirmOfferings: '确定供品',
+    addIncense: '添加香火',
+    confirmIncense: '确定香火',
     start: '开始拜香',
     rite: '拜香中...',
     locked: '拜香过程中不能修改',
@@ -43,6 +47,10 @@ const SCRIPTS = [
   {
     tag: 'zh-Hant',
     locale: 'zh-TW',
+    addOfferings: '新增供品',
+    confirmOfferings: '確定供品',
+    addIncense: '新增香火',
+    confirmIncense: '確定香火',
     start: '開始拜香',
     rite: '拜香中...',
     locked: '拜香過程中不能修改',
@@ -64,6 +72,15 @@ async function savedWorships(page: Page): Promise<SavedHistory['state']['history
   const raw = await page.evaluate(() => window.localStorage.getItem('radara-history'));
   const saved = raw ? (JSON.parse(raw) as SavedHistory) : null;
   return (saved?.state.history ?? []).filter((item) => item.type === 'zaleo');
+}
+
+// The card comes once both altar pickers are confirmed (here with nothing chosen).
+async function readyCard(page: Page, texts: (typeof SCRIPTS)[number]) {
+  await page.getByRole('button', { name: texts.addOfferings }).click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: texts.confirmOfferings }).click();
+  // The burner's pill lies over its picture.
+  await page.getByRole('button', { name: texts.addIncense }).last().click();
+  await page.getByRole('button', { name: texts.confirmIncense }).click();
 }
 
 async function speakFor(page: Page, texts: (typeof SCRIPTS)[number], shot?: string) {
@@ -89,6 +106,7 @@ describe.each(SCRIPTS)('a worship in $tag', (texts) => {
     const shot = (name: string) => `${SHOTS}/worship-${name}-${texts.tag}.png`;
     try {
       await page.goto(app.url + '/');
+      await readyCard(page, texts);
       const start = page.getByRole('button', { name: texts.start });
       await start.waitFor({ timeout: WAIT_MS });
       await page.screenshot({ path: shot('not-started') });
@@ -113,9 +131,9 @@ describe.each(SCRIPTS)('a worship in $tag', (texts) => {
       await page.getByText(texts.replying).waitFor({ timeout: WAIT_MS });
       await page.screenshot({ path: shot('responding') });
 
-      // Recorded once the reply has played to its end; then a new card waits.
+      // Recorded once the reply has played to its end; then the altar is cleared.
       await page.getByText(texts.replying).waitFor({ state: 'detached', timeout: WAIT_MS });
-      await start.waitFor({ timeout: WAIT_MS });
+      await page.getByRole('button', { name: texts.addOfferings }).waitFor({ timeout: WAIT_MS });
       const reply = CHAT_REPLIES[texts.tag];
       expect(await savedWorships(page)).toEqual([
         expect.objectContaining({
@@ -163,6 +181,7 @@ it('shows an alert of the shell, which the cancel button dismisses', async () =>
     await page.getByRole('button', { name: '稍后' }).click();
     await title.waitFor({ state: 'detached', timeout: WAIT_MS });
     // The app is usable again under it.
+    await readyCard(page, SCRIPTS[0]);
     await page.getByRole('button', { name: '开始拜香' }).click();
     await page.getByText('拜香中...').waitFor({ timeout: WAIT_MS });
     expect(phone.errors).toEqual([]);
