@@ -216,7 +216,6 @@ function StatueStrip({ width, options, current, onTap }: StripProps) {
 
   return (
     <View
-      testID="statue-strip"
       accessible
       accessibilityRole="button"
       accessibilityLabel={t('radaraStatue.picker.title')}
