@@ -19,6 +19,7 @@ export function PosterActions({ posterRef }: { posterRef: RefObject<View | null>
 
   const alertResult = (result: PosterActionResult, savedText?: string) => {
     const title = t('poster.tipTitle');
+    if (result.status === 'busy') return;
     if (result.status === 'done') {
       if (savedText) showAlert(title, savedText);
     } else if (result.status === 'denied') {

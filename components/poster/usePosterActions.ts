@@ -10,6 +10,8 @@ import { isSharingAvailable, shareFile } from '@/services/share';
 
 export type PosterActionResult =
   | { status: 'done' }
+  // A second tap while one action runs: nothing was done, nothing to tell.
+  | { status: 'busy' }
   | { status: 'denied' }
   | { status: 'unavailable' }
   | { status: 'error'; message: string };
@@ -43,7 +45,7 @@ export function usePosterActions(posterRef: RefObject<View | null>) {
     setFlag: (value: boolean) => void,
     action: () => Promise<PosterActionResult>,
   ): Promise<PosterActionResult> {
-    if (running.current) return { status: 'error', message: 'busy' };
+    if (running.current) return { status: 'busy' };
     running.current = true;
     setFlag(true);
     try {

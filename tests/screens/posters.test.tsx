@@ -144,6 +144,19 @@ describe('PosterActions', () => {
     expect(discardCapture).toHaveBeenCalledTimes(2);
   });
 
+  it('takes a second tap in the same frame as nothing, not as a failure', async () => {
+    render(<Poster />);
+    const share = screen.getByRole('button', { name: '分享' });
+    // One act for both: the button is not drawn disabled in between.
+    await act(async () => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    await waitFor(() => expect(discardCapture).toHaveBeenCalledTimes(1));
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/操作失败/)).toBeNull();
+  });
+
   it('asks for the photo permission before capturing anything', async () => {
     mediaSaveOutcome.next = 'denied';
     render(<Poster />);
