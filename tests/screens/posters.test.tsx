@@ -99,6 +99,21 @@ describe('PosterCanvas', () => {
 });
 
 describe('ShareScreen', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_DOWNLOAD_URL;
+    delete process.env.EXPO_PUBLIC_SITE_URL;
+  });
+
+  it.each([
+    ['the download setting', 'https://dl.zaleo.test/a', 'https://dl.zaleo.test/a'],
+    ['else the site download page', '', 'https://zaleo.test/api/download/android'],
+  ])('encodes %s', (_case, setting, link) => {
+    process.env.EXPO_PUBLIC_DOWNLOAD_URL = setting;
+    process.env.EXPO_PUBLIC_SITE_URL = 'https://zaleo.test/';
+    render(<ShareScreen />);
+    expect(decodeRenderedQr(screen.getByTestId('poster-qr'))).toBe(link);
+  });
+
   it('encodes the download link and changes script, keeping the app name', async () => {
     render(<ShareScreen />);
     expect(decodeRenderedQr(screen.getByTestId('poster-qr'))).toBe('/api/download/android');
