@@ -220,34 +220,14 @@ export async function getPendingIncrements(
   return rows.map(rowToPendingIncrement);
 }
 
-export async function applyRemoteIncrementResult(
+/** One acknowledged batch: the same as a list of one. */
+export function applyRemoteIncrementResult(
   ownerId: string,
   chantLocalId: number,
   clientBatchId: string,
   accountTotal: number,
 ): Promise<number> {
-  const db = await getDb();
-  let count = accountTotal;
-  await db.withTransactionAsync(async (tx) => {
-    await tx.runAsync(
-      'DELETE FROM chant_increment_batches WHERE client_batch_id = ? AND user_id = ?',
-      clientBatchId,
-      ownerId,
-    );
-    const pending = await tx.getFirstAsync<{ total: number | null }>(
-      'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?',
-      ownerId,
-      chantLocalId,
-    );
-    count = accountTotal + (pending?.total ?? 0);
-    await tx.runAsync(
-      'UPDATE chants SET count = ? WHERE local_id = ? AND user_id = ?',
-      count,
-      chantLocalId,
-      ownerId,
-    );
-  });
-  return count;
+  return applyRemoteBatchResults(ownerId, chantLocalId, [clientBatchId], accountTotal);
 }
 
 /**
