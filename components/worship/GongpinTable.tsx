@@ -1,16 +1,15 @@
 // The offering table under the statue: the chosen offerings on it, the wish
 // lamps over them, and the picker that places offerings, one merit point each.
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AltarModal } from '@/components/worship/AltarModal';
 import { altarStyles } from '@/components/worship/altarStyles';
+import { ChosenCover } from '@/components/worship/ChosenCover';
 import { TempleLamps } from '@/components/worship/TempleLamps';
-import { useRefusalLine } from '@/components/worship/useRefusalLine';
+import { useAltarPicker, type AltarPickerRule } from '@/components/worship/useAltarPicker';
 import { AllOfferings, getOfferImg } from '@/constants/offerings';
 import { Colors } from '@/constants/theme';
-import { useHistoryStore } from '@/stores/historyStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 const palette = Colors.light;
@@ -18,6 +17,14 @@ const TABLE_PICTURE = require('@/assets/images/gongpin-table-full.webp');
 export const TABLE_WIDTH = 350;
 export const TABLE_HEIGHT = 185;
 const OFFERING_NAMES = Object.values(AllOfferings).map((offering) => offering.name);
+
+const OFFERING_PICKER: AltarPickerRule<string[]> = {
+  kind: 'offering',
+  initial: [],
+  read: (config) => [...config.selectedGongpin],
+  cost: (choice) => choice.length,
+  place: (config, choice) => config.setGongpin([...choice]),
+};
 
 export interface GongpinTableProps {
   /** Called after each successful confirm of the picker. */
@@ -37,34 +44,7 @@ export function toggleGongpin(pending: readonly string[], name: string): string[
 export function GongpinTable({ onDone }: GongpinTableProps) {
   const { t } = useTranslation('zaleo');
   const selected = useZaleoConfigStore((state) => state.selectedGongpin);
-  const [shown, setShown] = useState(false);
-  const [pending, setPending] = useState<string[]>([]);
-  const [error, refuse] = useRefusalLine();
-
-  const handleOpen = () => {
-    setPending([...useZaleoConfigStore.getState().selectedGongpin]);
-    setShown(true);
-  };
-
-  // Every confirm pays for everything chosen, also what was on the table already.
-  const handleSubmit = () => {
-    const count = pending.length;
-    const history = useHistoryStore.getState();
-    if (history.stat.totalScore < count) {
-      refuse(t('shared.insufficientScore'));
-      return;
-    }
-    const config = useZaleoConfigStore.getState();
-    history.addHistory({
-      type: 'offering',
-      created: Date.now(),
-      score: count > 0 ? -count : 0,
-      god: config.selectedFozu,
-    });
-    config.setGongpin([...pending]);
-    setShown(false);
-    onDone();
-  };
+  const picker = useAltarPicker(OFFERING_PICKER, onDone);
 
   const pictures = selected
     .map((name) => ({ name, image: getOfferImg(name) }))
@@ -78,7 +58,7 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('gongpinTable.addOfferings')}
-          onPress={handleOpen}
+          onPress={picker.open}
           style={[altarStyles.pill, styles.pill]}
         >
           <Text style={altarStyles.pillText}>{t('gongpinTable.addOfferings')}</Text>
@@ -87,7 +67,7 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('gongpinTable.addOfferings')}
-          onPress={handleOpen}
+          onPress={picker.open}
           style={[styles.band, { gap: row.gap, height: 58 }]}
         >
           {pictures.map(({ name, image }, index) => (
@@ -103,33 +83,29 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
       )}
       <TempleLamps />
       <AltarModal
-        visible={shown}
+        visible={picker.shown}
         title={t('gongpinTable.addOfferings')}
         subtitle={t('gongpinTable.subtitle')}
-        error={error}
+        error={picker.error}
         confirmLabel={t('gongpinTable.confirm')}
-        onClose={() => setShown(false)}
-        onConfirm={handleSubmit}
+        onClose={picker.close}
+        onConfirm={picker.confirm}
       >
         <View style={styles.grid}>
           {OFFERING_NAMES.map((name) => {
-            const chosen = pending.includes(name);
+            const chosen = picker.pending.includes(name);
             return (
               <Pressable
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 accessibilityState={{ selected: chosen }}
-                onPress={() => setPending((current) => toggleGongpin(current, name))}
+                onPress={() => picker.setPending((current) => toggleGongpin(current, name))}
                 style={styles.tileBox}
               >
                 <View style={styles.tile}>
                   <Image source={getOfferImg(name)} style={styles.tilePicture} />
-                  {chosen ? (
-                    <View style={styles.chosen}>
-                      <Text style={styles.chosenText}>{t('shared.selectedBadge')}</Text>
-                    </View>
-                  ) : null}
+                  {chosen ? <ChosenCover /> : null}
                 </View>
                 <Text style={styles.tileName}>{name}</Text>
               </Pressable>
@@ -174,12 +150,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray[100],
   },
   tilePicture: { width: 60, height: 60 },
-  chosen: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  chosenText: { color: palette.background, fontSize: 14, fontWeight: '600' },
   tileName: { marginTop: 6, fontSize: 14, color: palette.gray[700] },
 });

@@ -7,9 +7,9 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import { AltarModal } from '@/components/worship/AltarModal';
 import { altarStyles } from '@/components/worship/altarStyles';
-import { useRefusalLine } from '@/components/worship/useRefusalLine';
+import { ChosenCover } from '@/components/worship/ChosenCover';
+import { useAltarPicker, type AltarPickerRule } from '@/components/worship/useAltarPicker';
 import { Colors } from '@/constants/theme';
-import { useHistoryStore } from '@/stores/historyStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 const palette = Colors.light;
@@ -24,6 +24,14 @@ const TIP_AT_REST = '#F97316';
 const STICK_BODY = '#B45309';
 const INCENSE_OPTIONS = [1, 2, 3] as const;
 const OPTION_GAPS: Record<number, number> = { 1: 0, 2: 20, 3: 16 };
+
+const INCENSE_PICKER: AltarPickerRule<number> = {
+  kind: 'incense',
+  initial: 0,
+  read: (config) => config.selectedIncense,
+  cost: (choice) => choice,
+  place: (config, choice) => config.setIncense(choice),
+};
 
 // At rest, then burnt down: the group's top (above the area), its height and
 // each stick body's height. The feet stay 15 below the area's top edge.
@@ -46,9 +54,7 @@ function stickSpread(count: number): 'center' | 'space-around' | 'space-between'
 export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
   const { t } = useTranslation('zaleo');
   const sticks = useZaleoConfigStore((state) => state.selectedIncense);
-  const [shown, setShown] = useState(false);
-  const [pending, setPending] = useState(0);
-  const [error, refuse] = useRefusalLine();
+  const picker = useAltarPicker(INCENSE_PICKER, onDone);
   const [burn] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
 
@@ -88,30 +94,6 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
     };
   }, [isBurning, burn, pulse]);
 
-  const handleOpen = () => {
-    setPending(useZaleoConfigStore.getState().selectedIncense);
-    setShown(true);
-  };
-
-  const handleSubmit = () => {
-    const count = pending;
-    const history = useHistoryStore.getState();
-    if (history.stat.totalScore < count) {
-      refuse(t('shared.insufficientScore'));
-      return;
-    }
-    const config = useZaleoConfigStore.getState();
-    history.addHistory({
-      type: 'incense',
-      created: Date.now(),
-      score: count > 0 ? -count : 0,
-      god: config.selectedFozu,
-    });
-    config.setIncense(count);
-    setShown(false);
-    onDone();
-  };
-
   const label = t('incenseBurner.addIncense');
   const tipScale = isBurning
     ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.25] })
@@ -124,7 +106,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         hitSlop={HIT_SLOP}
-        onPress={handleOpen}
+        onPress={picker.open}
         style={styles.picture}
       >
         <Image source={BURNER_PICTURE} style={styles.picture} resizeMode="contain" />
@@ -134,7 +116,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
           accessibilityRole="button"
           accessibilityLabel={label}
           hitSlop={HIT_SLOP}
-          onPress={handleOpen}
+          onPress={picker.open}
           style={[altarStyles.pill, styles.pill]}
         >
           <Text style={altarStyles.pillText}>{label}</Text>
@@ -157,7 +139,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             hitSlop={HIT_SLOP}
-            onPress={handleOpen}
+            onPress={picker.open}
             style={[styles.sticks, { justifyContent: stickSpread(sticks) }]}
           >
             {Array.from({ length: Math.min(sticks, 3) }, (_, index) => (
@@ -185,17 +167,17 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
         </Animated.View>
       )}
       <AltarModal
-        visible={shown}
+        visible={picker.shown}
         title={label}
         subtitle={t('incenseBurner.subtitle')}
-        error={error}
+        error={picker.error}
         confirmLabel={t('incenseBurner.confirm')}
-        onClose={() => setShown(false)}
-        onConfirm={handleSubmit}
+        onClose={picker.close}
+        onConfirm={picker.confirm}
       >
         <View style={styles.options}>
           {INCENSE_OPTIONS.map((option) => {
-            const chosen = pending === option;
+            const chosen = picker.pending === option;
             const unit = t('incenseBurner.countUnit', { num: option });
             return (
               <Pressable
@@ -203,7 +185,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
                 accessibilityRole="button"
                 accessibilityLabel={unit}
                 accessibilityState={{ selected: chosen }}
-                onPress={() => setPending(option)}
+                onPress={() => picker.setPending(option)}
                 style={styles.optionBox}
               >
                 <View style={[styles.option, { gap: OPTION_GAPS[option] }]}>
@@ -213,11 +195,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
                       <View style={[styles.body, styles.optionBody]} />
                     </View>
                   ))}
-                  {chosen ? (
-                    <View style={styles.chosen}>
-                      <Text style={styles.chosenText}>{t('shared.selectedBadge')}</Text>
-                    </View>
-                  ) : null}
+                  {chosen ? <ChosenCover /> : null}
                 </View>
                 <Text style={styles.optionLabel}>{unit}</Text>
               </Pressable>
@@ -251,12 +229,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray[100],
   },
   optionBody: { height: 36 },
-  chosen: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  chosenText: { color: palette.background, fontSize: 14, fontWeight: '600' },
   optionLabel: { marginTop: 6, fontSize: 14, color: palette.gray[700] },
 });
