@@ -11,7 +11,12 @@ import '@/services/i18n';
 import { isStoreReviewAvailable, requestStoreReview } from '@/services/storeReview';
 import { requestSpeech, sendPrayerVoice, type ChatReply } from '@/services/worshipApi';
 import { useConfigStore } from '@/stores/configStore';
-import { useHistoryStore, type HistoryItem } from '@/stores/historyStore';
+import {
+  INITIAL_MERIT_POINTS,
+  useHistoryStore,
+  type HistoryItem,
+  type HistoryStat,
+} from '@/stores/historyStore';
 import { usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
@@ -58,6 +63,9 @@ const OWN_GOD: GodInfo = {
   speed: 0,
 };
 
+// Put back before every test, so one that broke it and failed early spoils no other.
+const ADD_HISTORY = useHistoryStore.getState().addHistory;
+
 let signals: jest.Mocked<WorkflowSignals>;
 let addPrayer: jest.Mock;
 let consoleError: jest.SpyInstance;
@@ -79,6 +87,7 @@ beforeEach(() => {
     response: input.response ?? '',
   }));
   usePrayerStore.setState({ addPrayer });
+  useHistoryStore.setState({ addHistory: ADD_HISTORY });
   useHistoryStore.getState().resetAll();
   useConfigStore.setState({ hasPromptedStoreReview: false });
   useUserStore.setState({ userId: null });
@@ -140,6 +149,33 @@ async function hearReply() {
   sound.finish();
   await tick(200);
   await settle();
+}
+
+interface Tally {
+  entries: number;
+  stat: HistoryStat;
+}
+/** The worship entries and merit points before a road; the fresh store by default. */
+const FRESH: Tally = { entries: 0, stat: { totalDays: 0, totalScore: INITIAL_MERIT_POINTS } };
+const tally = (): Tally => ({ entries: worships().length, stat: useHistoryStore.getState().stat });
+
+/**
+ * The road ended with exactly one new worship entry, its 1 to 6 points added
+ * to the merit points (and a worship day when it was the day's first), and
+ * the screen told that score once.
+ */
+function expectOneWorship(before: Tally = FRESH, { firstToday = true } = {}): HistoryItem {
+  const entries = worships();
+  expect(entries).toHaveLength(before.entries + 1);
+  const entry = entries[entries.length - 1];
+  expect([1, 2, 3, 4, 5, 6]).toContain(entry.score);
+  expect(useHistoryStore.getState().stat).toEqual({
+    totalScore: before.stat.totalScore + entry.score,
+    totalDays: before.stat.totalDays + (firstToday ? 1 : 0),
+  });
+  expect(signals.onDone).toHaveBeenCalledTimes(1);
+  expect(signals.onDone).toHaveBeenCalledWith(entry.prayer, entry.response, entry.score);
+  return entry;
 }
 
 function recordedToday(): void {
@@ -246,8 +282,7 @@ describe('a worship, road by road', () => {
     expect(worships()).toEqual([]);
 
     await hearReply();
-    const [entry] = worships();
-    expect(worships()).toHaveLength(1);
+    const entry = expectOneWorship();
     expect(entry).toMatchObject({
       type: 'zaleo',
       god: God.Bodhisattva,
@@ -259,11 +294,6 @@ describe('a worship, road by road', () => {
     });
     expect(entry.remote_id).toBeUndefined();
     expect(addPrayer).not.toHaveBeenCalled();
-    expect(signals.onDone).toHaveBeenCalledWith(HEARD.transcript, HEARD.response, entry.score);
-    expect(useHistoryStore.getState().stat).toEqual({
-      totalScore: 10 + entry.score,
-      totalDays: 1,
-    });
   });
 
   it('failed uploads then a good one: two retries, then the reply', async () => {
@@ -277,8 +307,7 @@ describe('a worship, road by road', () => {
     await attempt(result);
     expect(result.current.state).toBe(STATES.RESPONDING);
     await hearReply();
-    expect(worships()).toHaveLength(1);
-    expect(worships()[0].prayer).toBe(HEARD.transcript);
+    expect(expectOneWorship().prayer).toBe(HEARD.transcript);
   });
 
   it('all three attempts failed: FAILED, and its confirm records the wish text', async () => {
@@ -293,21 +322,28 @@ describe('a worship, road by road', () => {
     expect(speech).not.toHaveBeenCalled();
 
     await act(() => result.current.skipVoice());
-    expect(worships()).toHaveLength(1);
-    expect(worships()[0]).toMatchObject({ prayer: WISH, response: '', myVoice: '', godVoice: '' });
-    expect(signals.onDone).toHaveBeenCalledWith(WISH, '', worships()[0].score);
+    expect(expectOneWorship()).toMatchObject({
+      prayer: WISH,
+      response: '',
+      myVoice: '',
+      godVoice: '',
+    });
   });
 
+  // A retry ends with its give-up button, a reply by playing to its end.
   it.each([
-    ['4 characters retry', '一二三四', STATES.RETRY],
-    ['5 characters pass', '一二三四五', STATES.RESPONDING],
-    ['blanks pass the length test', '      ', STATES.RESPONDING],
-  ])('a transcript of %s', async (_case, transcript, expected) => {
+    ['4 characters retry', '一二三四', STATES.RETRY, WISH],
+    ['5 characters pass', '一二三四五', STATES.RESPONDING, '一二三四五'],
+    ['blanks pass the length test', '      ', STATES.RESPONDING, WISH],
+  ])('a transcript of %s', async (_case, transcript, expected, prayer) => {
     upload.mockResolvedValueOnce({ ...HEARD, transcript });
     const { result } = mount();
     await runRite(result);
     await attempt(result);
     expect(result.current.state).toBe(expected);
+    if (expected === STATES.RETRY) await act(() => result.current.skipVoice());
+    else await hearReply();
+    expect(expectOneWorship().prayer).toBe(prayer);
   });
 
   it('a transcript of blanks is recorded as the wish text', async () => {
@@ -321,14 +357,13 @@ describe('a worship, road by road', () => {
 
   it('a second worship the same day ends after its 15 seconds with the wish text', async () => {
     recordedToday();
+    const before = tally();
     const { result } = mount();
     await runRite(result);
     expect(result.current.state).not.toBe(STATES.FINISHED);
-    expect(worships()).toHaveLength(2);
-    expect(worships()[1]).toMatchObject({ prayer: WISH, response: '', god: God.Bodhisattva });
-    expect(signals.onDone).toHaveBeenCalledTimes(1);
     // Already counted as a worship day.
-    expect(useHistoryStore.getState().stat.totalDays).toBe(1);
+    const entry = expectOneWorship(before, { firstToday: false });
+    expect(entry).toMatchObject({ prayer: WISH, response: '', god: God.Bodhisattva });
   });
 
   it('a first worship declined with the later button uses up the day’s offer', async () => {
@@ -351,9 +386,12 @@ describe('a worship, road by road', () => {
     await runRite(result);
     await settle();
 
-    expect(worships()).toEqual([
-      expect.objectContaining({ god: 'custom', prayer: WISH, remote_id: 41, userId: 'user-1' }),
-    ]);
+    expect(expectOneWorship()).toMatchObject({
+      god: 'custom',
+      prayer: WISH,
+      remote_id: 41,
+      userId: 'user-1',
+    });
     expect(addPrayer).toHaveBeenCalledWith(
       {
         prayer: WISH,
@@ -384,7 +422,7 @@ describe('a worship, road by road', () => {
       response: HEARD.response,
       params: { god: '观音菩萨', myVoice: HEARD.myVoice, godVoice: GOD_VOICE, incense: 3 },
     });
-    expect(worships()[0]).toMatchObject({ remote_id: 41, userId: 'user-1' });
+    expect(expectOneWorship()).toMatchObject({ remote_id: 41, userId: 'user-1' });
   });
 
   it('signed in, the prayer record fails: warned, and the entry goes in without a remote id', async () => {
@@ -392,6 +430,7 @@ describe('a worship, road by road', () => {
     const failure = new Error('disk full');
     addPrayer.mockRejectedValueOnce(failure);
     recordedToday();
+    const before = tally();
     const { result } = mount();
     await runRite(result);
     await settle();
@@ -399,8 +438,7 @@ describe('a worship, road by road', () => {
       '[ZaleoWorkflow] addPrayer failed, fallback to local un-synced',
       failure,
     );
-    expect(worships()[1].remote_id).toBeUndefined();
-    expect(signals.onDone).toHaveBeenCalledTimes(1);
+    expect(expectOneWorship(before, { firstToday: false }).remote_id).toBeUndefined();
   });
 
   it('a "custom" deity the user does not own is voiced and recorded as the Bodhisattva', async () => {
@@ -414,7 +452,7 @@ describe('a worship, road by road', () => {
     expect(upload).toHaveBeenCalledWith(expect.any(String), '观音菩萨', 'zh-Hans');
     expect(speech.mock.calls[0][0]).toMatchObject({ voiceType: 301027, speed: -0.5 });
     await hearReply();
-    expect(worships()[0].god).toBe(God.Bodhisattva);
+    expect(expectOneWorship().god).toBe(God.Bodhisattva);
   });
 });
 
@@ -495,7 +533,7 @@ describe('the voiced step', () => {
     await runRite(result);
     await attempt(result);
     expect(reply()).toBeUndefined();
-    expect(worships()[0]).toMatchObject({ response: HEARD.response, godVoice: GOD_VOICE });
+    expect(expectOneWorship()).toMatchObject({ response: HEARD.response, godVoice: GOD_VOICE });
   });
 
   it('the confirm of RESPONDING records one entry; the end of the playback adds none', async () => {
@@ -503,8 +541,7 @@ describe('the voiced step', () => {
     await runRite(result);
     await attempt(result);
     await act(() => result.current.skipVoice());
-    expect(worships()).toHaveLength(1);
-    expect(worships()[0]).toMatchObject({ prayer: HEARD.transcript, godVoice: GOD_VOICE });
+    expect(expectOneWorship()).toMatchObject({ prayer: HEARD.transcript, godVoice: GOD_VOICE });
     await hearReply();
     expect(worships()).toHaveLength(1);
     expect(signals.onDone).toHaveBeenCalledTimes(1);
@@ -512,14 +549,17 @@ describe('the voiced step', () => {
 });
 
 describe('a completion that throws', () => {
-  it('after the rite: the card reaches FAILED, whose button records the worship once', async () => {
-    recordedToday();
-    const addHistory = useHistoryStore.getState().addHistory;
+  const historyFails = () =>
     useHistoryStore.setState({
       addHistory: jest.fn(() => {
         throw new Error('storage full');
       }),
     });
+
+  it('after the rite: the card reaches FAILED, whose button records the worship once', async () => {
+    recordedToday();
+    const before = tally();
+    historyFails();
     const { result } = mount();
     await runRite(result);
     await settle();
@@ -528,10 +568,36 @@ describe('a completion that throws', () => {
       errorMessage: '拜香记录未能保存，请再试一次',
     });
 
-    useHistoryStore.setState({ addHistory });
+    useHistoryStore.setState({ addHistory: ADD_HISTORY });
     await act(() => result.current.skipVoice());
-    expect(worships()).toHaveLength(2);
-    expect(signals.onDone).toHaveBeenCalledTimes(1);
+    expectOneWorship(before, { firstToday: false });
+  });
+
+  it('after a reply with nothing to play: RESPONDING, whose confirm records the reply once', async () => {
+    speech.mockResolvedValueOnce({ code: 0, data: { Url: GOD_VOICE } });
+    historyFails();
+    const { result } = mount();
+    await runRite(result);
+    await attempt(result);
+    // The upload's wait has no button, so the card must not stay in it.
+    expect(result.current).toMatchObject({
+      state: STATES.RESPONDING,
+      errorMessage: '拜香记录未能保存，请再试一次',
+    });
+    expect(consoleWarn).toHaveBeenCalledWith(
+      '[ZaleoWorkflow] completing the worship failed',
+      expect.any(Error),
+    );
+    expect(signals.onDone).not.toHaveBeenCalled();
+
+    useHistoryStore.setState({ addHistory: ADD_HISTORY });
+    await act(() => result.current.skipVoice());
+    expect(expectOneWorship()).toMatchObject({
+      prayer: HEARD.transcript,
+      response: HEARD.response,
+      myVoice: HEARD.myVoice,
+      godVoice: GOD_VOICE,
+    });
   });
 
   it('in the screen’s signal: pressing again signals again without a second entry', async () => {
