@@ -3,11 +3,9 @@
 import Pencil from 'lucide-react-native/icons/pencil';
 import Play from 'lucide-react-native/icons/play';
 import Share2 from 'lucide-react-native/icons/share-2';
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   CardDialog,
@@ -16,6 +14,7 @@ import {
   DialogError,
 } from '@/components/common/CardDialog';
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
+import { HistorySheet } from '@/components/history/HistorySheet';
 import { resolveGodName } from '@/components/poster/shareUtils';
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
 import { FALLBACK_GOD_NAME } from '@/constants/names';
@@ -43,7 +42,6 @@ export function PrayerDetailModal({
   onShare,
 }: PrayerDetailModalProps) {
   const { t } = useTranslation(['history', 'common']);
-  const insets = useSafeAreaInsets();
   const player = useRef<Sound | null>(null);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
@@ -120,107 +118,88 @@ export function PrayerDetailModal({
   const closeLabel = t('actions.close', { ns: 'common' });
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={handleClose}>
-      <View style={styles.backdrop}>
+    <HistorySheet
+      visible={visible}
+      onClose={handleClose}
+      title={t('modal.title')}
+      headerStart={
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={handleClose}
+          onPress={() => onShare(item)}
+          hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 28 }]}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Pressable
-              onPress={() => onShare(item)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('poster.shareButton', { ns: 'common' })}
-            >
-              <Share2 size={20} color={palette.gray[600]} />
-            </Pressable>
-            <Text style={styles.title}>{t('modal.title')}</Text>
-            <Pressable
-              onPress={handleClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-            >
-              <X size={20} color={palette.gray[600]} />
-            </Pressable>
-          </View>
-          <Text style={styles.date}>{formatRowDate(item.created, t('dateFormat'))}</Text>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            {item.prayer ? (
-              <View style={styles.right}>
-                <Pressable
-                  style={styles.label}
-                  onPress={openEdit}
-                  hitSlop={6}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('modal.editTitle')}
-                >
-                  <Text style={styles.labelText}>{t('modal.myLabel')}</Text>
-                  <Pencil size={12} color={palette.gray[500]} />
-                </Pressable>
-                <View style={[styles.bubble, styles.prayerBubble]}>
-                  <Text style={styles.prayerText}>{item.prayer}</Text>
-                  {item.myVoice ? (
-                    <PlayControl
-                      label={t('modal.playMyVoice')}
-                      onPress={() => play(item.myVoice)}
-                    />
-                  ) : null}
-                </View>
-              </View>
-            ) : null}
-            {item.response ? (
-              <View style={styles.left}>
-                <Text style={styles.labelText}>{godName}</Text>
-                <View style={[styles.bubble, styles.replyBubble]}>
-                  <Text style={styles.replyText}>{item.response}</Text>
-                  {item.godVoice ? (
-                    <PlayControl
-                      label={t('modal.playResponse')}
-                      onPress={() => play(item.godVoice)}
-                    />
-                  ) : null}
-                </View>
-              </View>
-            ) : null}
-          </ScrollView>
-        </View>
-      </View>
-
-      <CardDialog
-        visible={editing}
-        onRequestClose={() => setEditing(false)}
-        closeLabel={closeLabel}
-        cardStyle={styles.card}
-      >
-        <Text style={styles.title}>{t('modal.editTitle')}</Text>
-        <TextInput
-          style={styles.input}
-          value={editText}
-          onChangeText={setEditText}
-          placeholder={t('modal.prayerPlaceholder')}
-          placeholderTextColor={palette.gray[400]}
-          multiline
-          textAlignVertical="top"
-          autoFocus
-          accessibilityLabel={t('modal.prayerPlaceholder')}
-        />
-        <DialogError message={editError} />
-        <DialogButtons>
-          <DialogButton
-            label={t('actions.confirm', { ns: 'common' })}
-            busyLabel={t('actions.saving', { ns: 'common' })}
-            busy={saving}
-            onPress={submitEdit}
+          accessibilityLabel={t('poster.shareButton', { ns: 'common' })}
+        >
+          <Share2 size={20} color={palette.gray[600]} />
+        </Pressable>
+      }
+      bottomSpace={28}
+      sheetStyle={styles.sheet}
+      overlay={
+        <CardDialog
+          visible={editing}
+          onRequestClose={() => setEditing(false)}
+          closeLabel={closeLabel}
+          cardStyle={styles.card}
+        >
+          <Text style={styles.title}>{t('modal.editTitle')}</Text>
+          <TextInput
+            style={styles.input}
+            value={editText}
+            onChangeText={setEditText}
+            placeholder={t('modal.prayerPlaceholder')}
+            placeholderTextColor={palette.gray[400]}
+            multiline
+            textAlignVertical="top"
+            autoFocus
+            accessibilityLabel={t('modal.prayerPlaceholder')}
           />
-        </DialogButtons>
-      </CardDialog>
-    </Modal>
+          <DialogError message={editError} />
+          <DialogButtons>
+            <DialogButton
+              label={t('actions.confirm', { ns: 'common' })}
+              busyLabel={t('actions.saving', { ns: 'common' })}
+              busy={saving}
+              onPress={submitEdit}
+            />
+          </DialogButtons>
+        </CardDialog>
+      }
+    >
+      <Text style={styles.date}>{formatRowDate(item.created, t('dateFormat'))}</Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {item.prayer ? (
+          <View style={styles.right}>
+            <Pressable
+              style={styles.label}
+              onPress={openEdit}
+              hitSlop={6}
+              accessibilityRole="button"
+              accessibilityLabel={t('modal.editTitle')}
+            >
+              <Text style={styles.labelText}>{t('modal.myLabel')}</Text>
+              <Pencil size={12} color={palette.gray[500]} />
+            </Pressable>
+            <View style={[styles.bubble, styles.prayerBubble]}>
+              <Text style={styles.prayerText}>{item.prayer}</Text>
+              {item.myVoice ? (
+                <PlayControl label={t('modal.playMyVoice')} onPress={() => play(item.myVoice)} />
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        {item.response ? (
+          <View style={styles.left}>
+            <Text style={styles.labelText}>{godName}</Text>
+            <View style={[styles.bubble, styles.replyBubble]}>
+              <Text style={styles.replyText}>{item.response}</Text>
+              {item.godVoice ? (
+                <PlayControl label={t('modal.playResponse')} onPress={() => play(item.godVoice)} />
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </HistorySheet>
   );
 }
 
@@ -239,23 +218,7 @@ function PlayControl({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: palette.background,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.gray[300],
-    marginBottom: 8,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheet: { backgroundColor: palette.background, paddingHorizontal: 20 },
   title: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text, textAlign: 'center' },
   date: { marginTop: 4, textAlign: 'center', fontSize: 12, color: palette.gray[500] },
   scroll: { maxHeight: 420, marginTop: 12 },

@@ -1,21 +1,19 @@
 // The share sheet of one prayer: asks the site for a link to the conversation
 // and shows the prayer poster whose QR code carries it.
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
+import { HistorySheet } from '@/components/history/HistorySheet';
 import { PosterActions } from '@/components/poster/PosterActions';
 import { PosterCanvas } from '@/components/poster/PosterCanvas';
 import {
@@ -72,7 +70,6 @@ export interface PrayerShareModalProps {
 export function PrayerShareModal({ item, visible, onClose }: PrayerShareModalProps) {
   const { t } = useTranslation(['history', 'common']);
   const { language } = useLanguage();
-  const insets = useSafeAreaInsets();
   const posterRef = useRef<View>(null);
   const [qrValue, setQrValue] = useState('');
   const [creating, setCreating] = useState(false);
@@ -117,64 +114,48 @@ export function PrayerShareModal({ item, visible, onClose }: PrayerShareModalPro
   if (!item || !request) return null;
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('actions.close', { ns: 'common' })}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <View style={styles.spacer} />
-            <Text style={styles.title}>{t('share.title')}</Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('actions.close', { ns: 'common' })}
-            >
-              <X size={20} color={palette.gray[600]} />
-            </Pressable>
-          </View>
-          {creating ? (
-            <View style={styles.state}>
-              <ActivityIndicator color={palette.primary} />
-              <Text style={styles.stateText}>{t('share.creating')}</Text>
-            </View>
-          ) : failed ? (
-            <View style={styles.state}>
-              <Text style={styles.stateText}>{t('share.createFailed')}</Text>
-              {failureDetail ? <Text style={styles.detail}>{failureDetail}</Text> : null}
-              <Pressable
-                style={styles.retry}
-                onPress={() => void createLink(request)}
-                accessibilityRole="button"
-                accessibilityLabel={t('share.retry')}
-              >
-                <Text style={styles.retryText}>{t('share.retry')}</Text>
-              </Pressable>
-            </View>
-          ) : qrValue ? (
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <PosterCanvas ref={posterRef} qrValue={qrValue} qrCaption={t('share.qrCaption')}>
-                <PrayerPoster
-                  godName={request.god}
-                  prayer={item.prayer}
-                  response={item.response}
-                  created={item.created}
-                />
-              </PosterCanvas>
-              <View style={styles.actions}>
-                <PosterActions posterRef={posterRef} />
-              </View>
-            </ScrollView>
-          ) : null}
+    <HistorySheet
+      visible={visible}
+      onClose={onClose}
+      title={t('share.title')}
+      headerStart={<View style={styles.spacer} />}
+      bottomSpace={20}
+      sheetStyle={styles.sheet}
+    >
+      {creating ? (
+        <View style={styles.state}>
+          <ActivityIndicator color={palette.primary} />
+          <Text style={styles.stateText}>{t('share.creating')}</Text>
         </View>
-      </View>
-    </Modal>
+      ) : failed ? (
+        <View style={styles.state}>
+          <Text style={styles.stateText}>{t('share.createFailed')}</Text>
+          {failureDetail ? <Text style={styles.detail}>{failureDetail}</Text> : null}
+          <Pressable
+            style={styles.retry}
+            onPress={() => void createLink(request)}
+            accessibilityRole="button"
+            accessibilityLabel={t('share.retry')}
+          >
+            <Text style={styles.retryText}>{t('share.retry')}</Text>
+          </Pressable>
+        </View>
+      ) : qrValue ? (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <PosterCanvas ref={posterRef} qrValue={qrValue} qrCaption={t('share.qrCaption')}>
+            <PrayerPoster
+              godName={request.god}
+              prayer={item.prayer}
+              response={item.response}
+              created={item.created}
+            />
+          </PosterCanvas>
+          <View style={styles.actions}>
+            <PosterActions posterRef={posterRef} />
+          </View>
+        </ScrollView>
+      ) : null}
+    </HistorySheet>
   );
 }
 
@@ -223,26 +204,8 @@ export function PrayerPoster({ godName, prayer, response, created }: PrayerPoste
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: '88%',
-    backgroundColor: palette.gray[100],
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.gray[300],
-    marginBottom: 8,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheet: { maxHeight: '88%', backgroundColor: palette.gray[100], paddingHorizontal: 16 },
   spacer: { width: 28 },
-  title: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text },
   state: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   stateText: { fontSize: 14, color: palette.gray[600], textAlign: 'center' },
   detail: { fontSize: 12, color: palette.gray[500], textAlign: 'center' },
