@@ -14,6 +14,19 @@ export function isRowRefusal(error: unknown): boolean {
   return typeof code === 'string' && (code.startsWith('22') || code.startsWith('23'));
 }
 
+export type RefusalCause = 'time' | 'characters' | 'range' | 'conflict' | 'notAccepted';
+
+/** Why the backend refused a row; a call answered without the row was not accepted. */
+export function refusalCause(error: unknown): RefusalCause {
+  const { code, message } = (error ?? {}) as BackendErrorLike;
+  const text = typeof message === 'string' ? message : '';
+  if (/\btime\b|p_local_date|p_occurred_at/.test(text)) return 'time';
+  if (code === '22P05' || code === '22021' || code === '22P02') return 'characters';
+  if (code === '23505') return 'conflict';
+  if (typeof code === 'string' && (code.startsWith('22') || code.startsWith('23'))) return 'range';
+  return 'notAccepted';
+}
+
 /** Why the backend refused a row, for the user. */
 export function refusalReason(error: unknown): string {
   const { code, message } = (error ?? {}) as BackendErrorLike;
