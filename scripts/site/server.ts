@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { androidVersionCode } from '../../app.config';
 import { verifyJwt } from '../backend/jwt';
 import { exploreRoute } from './explore';
 import { meritRoute } from './merit';
@@ -211,7 +212,7 @@ export function createSite(options: SiteOptions = {}): Site {
     'GET /api/app/version': (request) =>
       json(200, {
         version: APP_VERSION,
-        versionCode: 1,
+        versionCode: androidVersionCode(APP_VERSION),
         releaseNotes: '',
         downloadUrl: `${request.url.origin}/apks/zaleo-${APP_VERSION}.apk`,
       }),

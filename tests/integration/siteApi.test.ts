@@ -264,3 +264,16 @@ describe('share link', () => {
     expect(running.site.shares.size).toBe(1);
   });
 });
+
+describe('the version answer', () => {
+  it('names the version and code this checkout builds, so a start-up check offers nothing', async () => {
+    const { androidVersionCode } = await import('@/app.config');
+    const { version } = (await import('@/package.json')) as { version: string };
+    const response = await fetch(`${running.url}/api/app/version?platform=android`);
+    // The app compares codes first: the same code means nothing newer.
+    expect(await response.json()).toMatchObject({
+      version,
+      versionCode: androidVersionCode(version),
+    });
+  });
+});
