@@ -90,6 +90,9 @@ function signedInWith(count: number) {
 }
 
 beforeEach(async () => {
+  // The list batches its renders on a timer; a batch falling due after a test would
+  // land outside act, so the clock moves only when a test waits.
+  jest.useFakeTimers();
   clearDialogs();
   await act(() => i18n.changeLanguage('zh-Hans'));
   useConfigStore.setState((state) => ({ config: { ...state.config, language: 'zh-Hans' } }));
@@ -100,6 +103,10 @@ beforeEach(async () => {
     .mocked(createShareLink)
     .mockReset()
     .mockResolvedValue({ data: { url: 'https://s.example/a1' } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 function renderScreen() {
@@ -219,7 +226,10 @@ describe('HistoryScreen signed in', () => {
 describe('sharing a prayer', () => {
   async function openShare(title: string) {
     fireEvent.press(await screen.findByText(title));
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    // The link request answers at once; let the sheet take it inside act.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    });
   }
 
   it('asks for a link once per record and puts it in the poster QR code', async () => {

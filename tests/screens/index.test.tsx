@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import HomeScreen from '@/routes/(tabs)/index';
 import { i18n } from '@/services/i18n';
 import { useConfigStore } from '@/stores/configStore';
+import { useHistoryStore } from '@/stores/historyStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
@@ -10,6 +11,17 @@ jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAud
 jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
+);
+
+// The visit bonus waits for the saved history; once it is read back, the
+// bonus lands in the first render instead of after it, outside act.
+beforeAll(
+  () =>
+    new Promise<void>((resolve) => {
+      const { persist } = useHistoryStore;
+      if (persist.hasHydrated()) resolve();
+      else persist.onFinishHydration(() => resolve());
+    }),
 );
 
 describe('HomeScreen', () => {

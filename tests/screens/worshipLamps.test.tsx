@@ -158,7 +158,7 @@ describe('the lamp sheet', () => {
   it('a guest refuels a lamp: the bar fills, the lit time and the place stay', async () => {
     // A sync failure left over from an account says nothing to a guest.
     renderLamps([lamp('a', 1), lamp('b', 60, 60)]);
-    usePracticeStore.setState({ syncError: '心灯尚未同步' });
+    changeStores(() => usePracticeStore.setState({ syncError: '心灯尚未同步' }));
     fireEvent.press(lampButtons()[1]);
     expect(screen.getByText('愿望b')).toBeTruthy();
     const litLine = screen.getByText(/点亮$/).props.children;
