@@ -217,4 +217,24 @@ describe('push_user_chant_batches', () => {
     expect(result.error).toMatchObject({ code: '23514' });
     expect(await chantCount(user.client, chant)).toBe(before);
   });
+
+  it('refuses a call holding a batch id already applied to another chant and applies none of it', async () => {
+    const other = await insertChant(user.client, user.user.id, 100);
+    const applied = randomUUID();
+    const first = await user.client.rpc('push_user_chant_batches', {
+      p_chant_id: other,
+      p_batches: [{ client_batch_id: applied, delta: 2, occurred_at: T1 }],
+    });
+    expect(first).toMatchObject({ error: null, data: [{ total_count: 102 }] });
+    const before = await chantCount(user.client, chant);
+
+    const result = await push([
+      { client_batch_id: randomUUID(), delta: 1, occurred_at: T1 },
+      { client_batch_id: applied, delta: 2, occurred_at: T1 },
+    ]);
+    expect(result.data).toBeNull();
+    expect(result.error).toMatchObject({ code: '23505' });
+    expect(await chantCount(user.client, chant)).toBe(before);
+    expect(await chantCount(user.client, other)).toBe(102);
+  });
 });
