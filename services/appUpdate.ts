@@ -37,10 +37,15 @@ export const DEFAULT_FALLBACK_DOWNLOAD_URL = `${withoutTrailingSlash(getAppConfi
 
 export function getCurrentAppVersion(): InstalledVersion {
   const build = device.getBuildVersion();
-  return {
-    version: build.version ? build.version : FALLBACK_APP_VERSION,
-    versionCode: build.versionCode ?? FALLBACK_VERSION_CODE,
-  };
+  if (!build.version) {
+    return {
+      version: FALLBACK_APP_VERSION,
+      versionCode: build.versionCode ?? FALLBACK_VERSION_CODE,
+    };
+  }
+  // The fallback code only pairs with the fallback version: a build that knows
+  // its version but no code (the web build) is compared by the version text.
+  return { version: build.version, versionCode: build.versionCode ?? 0 };
 }
 
 // Reads the leading decimal integer of a part, as "12beta" -> 12, "x" -> 0.

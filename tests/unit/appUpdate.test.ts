@@ -379,6 +379,20 @@ describe('checkUpdate', () => {
     expect(mockState.alerts.map((alert) => [alert.title, alert.message])).toEqual(alerts);
   });
 
+  // The web build knows its version but has no Android code of its own.
+  it.each([
+    ['its own version', '1.0.0', 10000, false],
+    ['a newer version', '1.1.0', 10100, true],
+  ])('a build without a code is offered %s by the text', async (_label, version, code, offered) => {
+    mockState.build = { version: '1.0.0', versionCode: null };
+    routes.set(VERSION_URL, json({ version, versionCode: code, downloadUrl: APK_URL }));
+    const { store } = await load();
+    await expect(store.getState().checkUpdate(false)).resolves.toMatchObject({
+      hasUpdate: offered,
+    });
+    expect(mockState.alerts).toHaveLength(offered ? 1 : 0);
+  });
+
   it.each([
     [
       'a manual check reports it',
