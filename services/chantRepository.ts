@@ -267,6 +267,12 @@ export async function applyRemoteBatchResults(
   return count;
 }
 
+export interface FirstInsert {
+  key: string;
+  /** The key was made for an earlier send, which may have reached the account. */
+  sentBefore: boolean;
+}
+
 /**
  * Before a chant's first insert: its key (made once, kept across restarts)
  * and batches that carry its whole count, since the insert itself carries
@@ -276,9 +282,9 @@ export async function prepareFirstInsert(
   ownerId: string,
   chantLocalId: number,
   now: string = new Date().toISOString(),
-): Promise<string | null> {
+): Promise<FirstInsert | null> {
   const db = await getDb();
-  let key: string | null = null;
+  let insert: FirstInsert | null = null;
   await db.withTransactionAsync(async (tx) => {
     const row = await tx.getFirstAsync<ChantRow>(
       'SELECT * FROM chants WHERE local_id = ? AND user_id = ? AND remote_id IS NULL AND deleted = 0',
@@ -290,7 +296,7 @@ export async function prepareFirstInsert(
       'SELECT client_key FROM chant_client_keys WHERE chant_local_id = ?',
       chantLocalId,
     );
-    key = stored?.client_key ?? createClientUuid();
+    const key = stored?.client_key ?? createClientUuid();
     if (!stored) {
       await tx.runAsync(
         'INSERT INTO chant_client_keys (chant_local_id, client_key) VALUES (?, ?)',
@@ -299,8 +305,9 @@ export async function prepareFirstInsert(
       );
     }
     await topUpBatches(tx, ownerId, rowToChant(row), now);
+    insert = { key, sentBefore: Boolean(stored) };
   });
-  return key;
+  return insert;
 }
 
 /** Adds one batch for the part of a chant's count that no stored batch carries. */

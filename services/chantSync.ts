@@ -7,9 +7,17 @@ import { TABLE_CHANT } from '@/constants/gods';
 import { syncChantDay } from '@/services/chantDayCounts';
 import { reconcileRemote, type ChantFold } from '@/services/chantReconcile';
 import * as repo from '@/services/chantRepository';
-import type { Chant, PendingChant, RemoteChantRow } from '@/services/chantRepository';
+import type {
+  Chant,
+  PendingChant,
+  PendingIncrement,
+  RemoteChantRow,
+} from '@/services/chantRepository';
+import { logWarn } from '@/services/logger';
 import { createKeyedMutex } from '@/services/mutex';
+import { createRefusalMemory, isRowRefusal, refusalCause } from '@/services/refusedRecords';
 import { supabase } from '@/services/supabase';
+import { reportSyncRefusal } from '@/services/syncNotices';
 import { cleanText } from '@/services/text';
 
 const REMOTE_CHANT_COLUMNS =
@@ -27,6 +35,17 @@ export interface ChantPushHooks {
 // The pull and the push's sending phase of one user never overlap, so a merge
 // never lands between a push's answer and its local acknowledgement.
 const exchangeLock = createKeyedMutex();
+
+// A batch or a chant's details refused for their values stay on the phone
+// (they are the user's taps and words), are told once and are left out of
+// later pushes of this run; the next start tries them once more.
+const refusedBatches = createRefusalMemory();
+const refusedDetails = createRefusalMemory();
+const refusalKey = (userId: string, id: string | number) => `${userId}:${id}`;
+// Taps move the times, so a version is what the user edits: taps alone do
+// not send refused details again, a rename does.
+const detailsVersion = (snapshot: PendingChant) =>
+  JSON.stringify([snapshot.title, snapshot.cover, snapshot.built_in]);
 
 function firstRow(data: unknown): Record<string, unknown> | null {
   const row: unknown = Array.isArray(data) ? data[0] : data;
@@ -98,9 +117,62 @@ async function pushTombstone(snapshot: PendingChant): Promise<void> {
   if (!error) await repo.deletePushedTombstone(snapshot);
 }
 
+type RpcAnswer = { data: unknown; error: unknown };
+
+async function sendBatches(
+  remoteId: number,
+  batches: readonly PendingIncrement[],
+): Promise<RpcAnswer> {
+  const { data, error } = await supabase.rpc('push_user_chant_batches', {
+    p_chant_id: remoteId,
+    p_batches: batches.map((batch) => ({
+      client_batch_id: batch.clientBatchId,
+      delta: batch.delta,
+      occurred_at: batch.occurredAt,
+    })),
+  });
+  return { data, error };
+}
+
+function noteRefusedBatch(userId: string, remoteId: number, batchId: string, error: unknown): void {
+  // Per chant: a batch that moves to another chant is tried there.
+  if (!refusedBatches.add(refusalKey(userId, batchId), String(remoteId))) return;
+  logWarn('ChantSync', `batch ${batchId} refused by the backend`, error);
+  reportSyncRefusal({ kind: 'chant', cause: refusalCause(error), recordKey: batchId });
+}
+
+/**
+ * Stores the answer to a call of these batches. False when the push of the
+ * chant should stop here: the call failed, or answered without a total.
+ */
+async function storeBatchAnswer(
+  userId: string,
+  chantLocalId: number,
+  remoteId: number,
+  batches: readonly PendingIncrement[],
+  { data, error }: RpcAnswer,
+  hooks: ChantPushHooks,
+): Promise<boolean> {
+  if (error && batches.length === 1 && isRowRefusal(error)) {
+    noteRefusedBatch(userId, remoteId, batches[0].clientBatchId, error);
+    return true;
+  }
+  const total = error ? null : firstRow(data)?.total_count;
+  if (!isCount(total)) return false;
+  const count = await repo.applyRemoteBatchResults(
+    userId,
+    chantLocalId,
+    batches.map((batch) => batch.clientBatchId),
+    total,
+  );
+  hooks.onChantChanged(chantLocalId, { count });
+  return true;
+}
+
 /**
  * Sends the chant's pending batches, many per call. A call that fails, or
- * answers without a total, keeps its batches for the next push.
+ * answers without a total, keeps its batches for the next push. One bad batch
+ * refuses its whole call: then each goes alone, so the good ones arrive.
  */
 async function pushBatches(
   userId: string,
@@ -108,28 +180,37 @@ async function pushBatches(
   remoteId: number,
   hooks: ChantPushHooks,
 ): Promise<void> {
-  const pending = await repo.getPendingIncrements(userId, chantLocalId);
+  const pending = (await repo.getPendingIncrements(userId, chantLocalId)).filter(
+    (batch) => !refusedBatches.has(refusalKey(userId, batch.clientBatchId), String(remoteId)),
+  );
   for (let start = 0; start < pending.length; start += BATCHES_PER_CALL) {
     const batches = pending.slice(start, start + BATCHES_PER_CALL);
-    const { data, error } = await supabase.rpc('push_user_chant_batches', {
-      p_chant_id: remoteId,
-      p_batches: batches.map((batch) => ({
-        client_batch_id: batch.clientBatchId,
-        delta: batch.delta,
-        occurred_at: batch.occurredAt,
-      })),
-    });
-    const total = error ? null : firstRow(data)?.total_count;
-    if (!isCount(total)) return;
-    const count = await repo.applyRemoteBatchResults(
-      userId,
-      chantLocalId,
-      batches.map((batch) => batch.clientBatchId),
-      total,
-    );
-    hooks.onChantChanged(chantLocalId, { count });
+    const answer = await sendBatches(remoteId, batches);
+    if (!answer.error || batches.length === 1 || !isRowRefusal(answer.error)) {
+      if (!(await storeBatchAnswer(userId, chantLocalId, remoteId, batches, answer, hooks))) return;
+      continue;
+    }
+    for (const batch of batches) {
+      if (!hooks.isCurrentUser(userId)) return;
+      const alone = await sendBatches(remoteId, [batch]);
+      if (!(await storeBatchAnswer(userId, chantLocalId, remoteId, [batch], alone, hooks))) return;
+    }
   }
 }
+
+function noteRefusedDetails(userId: string, snapshot: PendingChant, error: unknown): void {
+  const version = detailsVersion(snapshot);
+  if (!refusedDetails.add(refusalKey(userId, snapshot.id), version)) return;
+  logWarn('ChantSync', `details of chant ${snapshot.id} refused by the backend`, error);
+  reportSyncRefusal({
+    kind: 'chant',
+    cause: refusalCause(error),
+    recordKey: `${snapshot.id}@${version}`,
+  });
+}
+
+const detailsRefusedBefore = (userId: string, snapshot: PendingChant) =>
+  refusedDetails.has(refusalKey(userId, snapshot.id), detailsVersion(snapshot));
 
 /**
  * A chant never pushed: created on the account with count 0 under its own
@@ -141,16 +222,22 @@ async function pushNewChant(
   snapshot: PendingChant,
   hooks: ChantPushHooks,
 ): Promise<void> {
-  const key = await repo.prepareFirstInsert(userId, snapshot.id);
-  if (key === null) return;
+  if (detailsRefusedBefore(userId, snapshot)) return;
+  const insert = await repo.prepareFirstInsert(userId, snapshot.id);
+  if (insert === null) return;
   const { data, error } = await supabase.rpc('create_user_chant', {
-    p_client_key: key,
+    p_client_key: insert.key,
     p_title: snapshot.title,
     p_started_at: snapshot.started_at,
     p_last_at: snapshot.last_at,
     p_cover: snapshot.cover,
     p_built_in: snapshot.built_in,
   });
+  if (error && isRowRefusal(error)) {
+    // Its batches wait with it: without a row on the account they have no chant to go to.
+    noteRefusedDetails(userId, snapshot, error);
+    return;
+  }
   const remoteId = error ? null : firstRow(data)?.id;
   if (typeof remoteId !== 'number' || !Number.isSafeInteger(remoteId)) return;
   if (!(await repo.storeInsertedRemoteId(snapshot.id, remoteId))) {
@@ -162,6 +249,12 @@ async function pushNewChant(
     return;
   }
   hooks.onChantChanged(snapshot.id, { remote_id: remoteId });
+  if (insert.sentBefore) {
+    // The row may come from an earlier send whose answer was lost, with the
+    // details of that time (a rename since would be lost): send these too.
+    await pushPushedChant(userId, snapshot, remoteId, hooks);
+    return;
+  }
   await pushBatches(userId, snapshot.id, remoteId, hooks);
   // The insert carried the snapshot's metadata already.
   await repo.markMetadataPushedIfUnchanged(snapshot);
@@ -174,11 +267,13 @@ async function pushPushedChant(
   hooks: ChantPushHooks,
 ): Promise<void> {
   await pushBatches(userId, snapshot.id, remoteId, hooks);
+  if (detailsRefusedBefore(userId, snapshot)) return;
   const { error } = await supabase
     .from(TABLE_CHANT)
     .update(chantMetadata(snapshot, userId))
     .eq('id', remoteId);
   if (!error) await repo.markMetadataPushedIfUnchanged(snapshot);
+  else if (isRowRefusal(error)) noteRefusedDetails(userId, snapshot, error);
 }
 
 /** Sends every dirty chant of the user, one after another. */

@@ -107,6 +107,37 @@ describe('a lost answer to a chant insert', () => {
     await expectOnePendingFree(a, '自定', 3);
   });
 
+  // After the lost answer, in this order: the rename, a push, and a pull that
+  // finds the row by its key and takes it before a push sent the rename.
+  it.each([
+    ['rename, push', ['rename', 'push']],
+    ['rename, pull', ['rename', 'pull']],
+    ['pull, rename, push', ['pull', 'rename', 'push']],
+  ] as const)('keeps a rename made after it: %s', async (_, steps) => {
+    const a = await signedInDevice();
+    const id = await store(a).addChant('甲', 0);
+    await tap(a, id, 2);
+    loseFirstInsertAnswer('甲');
+    await store(a).flushPush();
+    network.loseAnswer = undefined;
+    for (const step of steps) {
+      if (step === 'rename') await store(a).renameChant(id, '乙');
+      else if (step === 'push') await store(a).flushPush();
+      else await store(a).sync();
+    }
+
+    await settle(a);
+    expect((await accountRows()).filter((row) => row.built_in === 0)).toMatchObject([
+      { title: '乙', count: 2 },
+    ]);
+    await expectOnePendingFree(a, '乙', 2);
+    expect(await a.chantRepository.getDirtyChants(userOf(a))).toEqual([]);
+
+    const b = await signedInDevice();
+    expect(chantByTitle(b, '乙')).toMatchObject({ count: 2 });
+    expect(chantByTitle(b, '甲')).toBeUndefined();
+  });
+
   it('counts a guest built-in chant once when its insert at first sign-in loses its answer', async () => {
     const a = await createDevice();
     await store(a).init();
