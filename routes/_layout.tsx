@@ -1,6 +1,7 @@
 // The root of the app: holds the splash screen, ties audio to the app state,
 // keeps the translation language with the settings, starts the start-up
-// bootstrap and declares the root stack. Mounted once for the whole process.
+// bootstrap, tells of records the account refused and declares the root
+// stack. Mounted once for the whole process.
 import { useFonts } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,6 +13,7 @@ import '@/services/supportPurchase';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/common/DialogHost';
+import { SyncRefusalNotice } from '@/components/common/SyncRefusalNotice';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
@@ -100,6 +102,7 @@ export default function RootLayout() {
         </Stack>
         <StatusBar style="dark" />
         <DialogHost />
+        <SyncRefusalNotice />
       </ThemeProvider>
     </SafeAreaProvider>
   );

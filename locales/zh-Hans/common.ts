@@ -1,4 +1,5 @@
-// Shared actions, poster actions, reminder notification, default user name.
+// Shared actions, poster actions, reminder notification, default user name,
+// the notice of records the account refused.
 export const common = {
   actions: {
     confirm: '确定',
@@ -24,4 +25,21 @@ export const common = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  syncRefusal: {
+    title: '部分记录未能同步',
+    line: '{{count}}条{{kind}}未能同步，已保留在本机：{{cause}}',
+    kinds: {
+      chant: '念经记录',
+      goal: '念经目标',
+      lamp: '心灯',
+      prayer: '祈愿记录',
+    },
+    causes: {
+      time: '时间不在允许范围内，请检查手机的日期和时间',
+      characters: '含有无法保存的字符',
+      range: '内容超出允许的长度或范围',
+      conflict: '与账号中的记录冲突',
+      notAccepted: '未被账号接受',
+    },
+  },
 };

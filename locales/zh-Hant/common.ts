@@ -1,4 +1,5 @@
-// Shared actions, poster actions, reminder notification, default user name.
+// Shared actions, poster actions, reminder notification, default user name,
+// the notice of records the account refused.
 import type { common as simplified } from '@/locales/zh-Hans/common';
 
 export const common: typeof simplified = {
@@ -26,4 +27,21 @@ export const common: typeof simplified = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  syncRefusal: {
+    title: '部分記錄未能同步',
+    line: '{{count}}筆{{kind}}未能同步，已保留在本機：{{cause}}',
+    kinds: {
+      chant: '念經記錄',
+      goal: '念經目標',
+      lamp: '心燈',
+      prayer: '祈願記錄',
+    },
+    causes: {
+      time: '時間不在允許範圍內，請檢查手機的日期和時間',
+      characters: '含有無法儲存的字元',
+      range: '內容超出允許的長度或範圍',
+      conflict: '與帳號中的記錄衝突',
+      notAccepted: '未被帳號接受',
+    },
+  },
 };

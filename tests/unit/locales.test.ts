@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 468 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(468);
+  it('hold 479 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(479);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -57,7 +57,7 @@ describe('translation resources', () => {
     ['auth', 30],
     ['zaleo', 71],
     ['chant', 69],
-    ['common', 16],
+    ['common', 27],
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],
