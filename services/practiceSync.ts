@@ -8,8 +8,14 @@ import {
   type MuyuSession,
 } from '@/constants/practice';
 import { logWarn } from '@/services/logger';
-import { createRefusalMemory, isRowRefusal, refusalReason } from '@/services/refusedRecords';
+import {
+  createRefusalMemory,
+  isRowRefusal,
+  refusalCause,
+  type RefusalCause,
+} from '@/services/refusedRecords';
 import { supabase } from '@/services/supabase';
+import { reportSyncRefusal } from '@/services/syncNotices';
 import { cleanText } from '@/services/text';
 
 export const TABLE_CHANT_GOALS = 'user_chant_goals';
@@ -33,8 +39,7 @@ export interface PracticeSnapshot {
 export interface RefusedRecord {
   kind: 'goal' | 'lamp';
   id: string;
-  /** What the user is told. */
-  message: string;
+  cause: RefusalCause;
 }
 
 export interface PracticeSyncResult extends PracticeSnapshot {
@@ -174,8 +179,6 @@ function takeAccountGoals(
   return { accountGoals, conflict };
 }
 
-const KIND_NAMES: Record<RefusedRecord['kind'], string> = { goal: '念经目标', lamp: '心灯' };
-
 // A copy the backend refused is not sent again until it changes (a new
 // updatedAt): sent along, it would fail the whole request on every sync.
 const refusedCopies = createRefusalMemory();
@@ -186,13 +189,15 @@ function noteRefusal(
   kind: RefusedRecord['kind'],
   userId: string,
   row: { client_id: string; updated_at: string },
-  error: unknown,
+  cause: RefusalCause,
   refused: RefusedRecord[],
+  error?: unknown,
 ): void {
   if (!refusedCopies.add(refusalKey(kind, userId, row.client_id), row.updated_at)) return;
-  const message = `${KIND_NAMES[kind]}未能同步，已保留在本机：${refusalReason(error)}`;
-  logWarn('PracticeSync', `${kind} ${row.client_id} refused by the backend`, error);
-  refused.push({ kind, id: row.client_id, message });
+  logWarn('PracticeSync', `${kind} ${row.client_id} refused by the backend (${cause})`, error);
+  refused.push({ kind, id: row.client_id, cause });
+  // Told at once: a later step of this sync may still fail the call.
+  reportSyncRefusal({ kind, cause, recordKey: `${row.client_id}@${row.updated_at}` });
 }
 
 type PushedRow = { client_id: string; updated_at: string };
@@ -223,16 +228,17 @@ async function pushRows<R extends PushedRow>(
     for (const row of rows) {
       const alone = await upsert([row]);
       if (!alone.error) answered.push(...asList<R>(alone.data));
-      else if (isRowRefusal(alone.error)) noteRefusal(kind, userId, row, alone.error, refused);
+      else if (isRowRefusal(alone.error))
+        noteRefusal(kind, userId, row, refusalCause(alone.error), refused, alone.error);
       else throw new Error(failure);
     }
   }
   // A stale copy is answered with the newer one the account keeps; a row
-  // that is not answered at all was refused.
+  // that is not answered at all (row-level security) was not accepted.
   for (const row of rows) {
     const failed = refusedCopies.has(refusalKey(kind, userId, row.client_id), row.updated_at);
     if (!failed && !answered.some((candidate) => candidate.client_id === row.client_id)) {
-      noteRefusal(kind, userId, row, { message: 'not answered' }, refused);
+      noteRefusal(kind, userId, row, 'notAccepted', refused);
     }
   }
   return answered;

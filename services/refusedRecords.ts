@@ -27,16 +27,6 @@ export function refusalCause(error: unknown): RefusalCause {
   return 'notAccepted';
 }
 
-/** Why the backend refused a row, for the user. */
-export function refusalReason(error: unknown): string {
-  const { code, message } = (error ?? {}) as BackendErrorLike;
-  const text = typeof message === 'string' ? message : '';
-  if (/\btime\b|p_local_date|p_occurred_at/.test(text))
-    return '时间不在允许范围内，请检查手机的日期和时间';
-  if (code === '22P05' || code === '22021' || code === '22P02') return '含有无法保存的字符';
-  return '内容超出允许的长度或范围';
-}
-
 export interface RefusalMemory {
   /** Whether this version of the record was refused before. */
   has(key: string, version: string): boolean;

@@ -78,6 +78,7 @@ interface PracticeState {
   preferences: MuyuPreferences;
   goalConflict: GoalConflict | null;
   isReady: boolean;
+  /** The last sync call failed (offline, server error); not set by a refused record. */
   syncError: string;
   init(): Promise<void>;
   sync(): Promise<void>;
@@ -194,14 +195,12 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         await Promise.all(lampsToSave.map((lamp) => practiceRepository.saveLamp(lamp)));
         if (currentUserId() !== userId) return;
 
+        // A record the backend refused is kept like the others; the sync
+        // itself told the user, it is no failure of the call.
         set((state) => ({
           goals: mergeByUpdatedAt(state.goals, goalsToSave),
           lamps: mergeByUpdatedAt(state.lamps, lampsToSave),
           goalConflict: result.goalConflict,
-          // A record the backend refused stays here and is told once.
-          ...(result.refused.length > 0
-            ? { syncError: result.refused.map((record) => record.message).join('\n') }
-            : {}),
         }));
       } catch (error) {
         if (currentUserId() !== userId) return;

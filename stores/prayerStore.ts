@@ -16,8 +16,9 @@ import {
   type PrayerInput,
   type PrayerRecord,
 } from '@/services/prayerRepository';
-import { createRefusalMemory, isRowRefusal, refusalReason } from '@/services/refusedRecords';
+import { createRefusalMemory, isRowRefusal, refusalCause } from '@/services/refusedRecords';
 import { supabase } from '@/services/supabase';
+import { reportSyncRefusal } from '@/services/syncNotices';
 import { cleanJson, cleanText } from '@/services/text';
 import { useUserStore } from '@/stores/userStore';
 
@@ -213,12 +214,15 @@ async function insertEachAlone(inputs: readonly PrayerInput[], userId: string): 
       continue;
     }
     if (!isRowRefusal(answer.error)) break;
-    if (refusedPrayers.add(refusalKey(input, userId), '')) {
+    const recordKey = refusalKey(input, userId);
+    if (refusedPrayers.add(recordKey, '')) {
+      const cause = refusalCause(answer.error);
       logWarn(
         AREA,
-        `the backend refused a prayer record, which stays in the worship history: ${refusalReason(answer.error)}`,
+        `the backend refused a prayer record, which stays in the worship history (${cause})`,
         answer.error,
       );
+      reportSyncRefusal({ kind: 'prayer', cause, recordKey });
     }
   }
   return rows;

@@ -1,9 +1,10 @@
 // Goals and lamps the backend will not take, and copies that went stale while
 // a sync ran: the other records still go up, nothing is lost, and the user is
-// told once.
+// told once, by the notice of refused records (never as a failed sync).
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ChantGoal, Lamp } from '@/constants/practice';
+import type { SyncRefusal } from '@/services/syncNotices';
 import { goalRow, insertChant } from '@/tests/support/backendRows';
 import {
   createLocalClient,
@@ -21,6 +22,7 @@ type Modules = {
 };
 
 let app: Modules;
+let told: SyncRefusal[];
 let userId: string;
 let email: string;
 let password: string;
@@ -40,6 +42,8 @@ beforeEach(async () => {
     practice: (await import('@/stores/practiceStore')).usePracticeStore,
     user: (await import('@/stores/userStore')).useUserStore,
   };
+  told = [];
+  (await import('@/services/syncNotices')).subscribeSyncRefusals((refusal) => told.push(refusal));
   email = uniqueEmail('refusals');
   password = `pw-${email}`;
   const { data, error } = await app.supabase.auth.signUp({ email, password });
@@ -125,9 +129,9 @@ describe.each([
       snapshot([], [lamp('lamp-a'), lamp('lamp-bad', bad), lamp('lamp-c')]),
     kept: (result: Awaited<ReturnType<Modules['sync']['syncPractice']>>) => result.lamps,
     cases: [
-      ['a NUL in the wish', { wish: '家人\u0000平安' }, '含有无法保存的字符'],
-      ['a clock two days ahead', { updatedAt: daysAhead(2) }, '时间不在允许范围内'],
-      ['a wish of 81 characters', { wish: '愿'.repeat(81) }, '内容超出允许的长度或范围'],
+      ['a NUL in the wish', { wish: '家人\u0000平安' }, 'characters'],
+      ['a clock two days ahead', { updatedAt: daysAhead(2) }, 'time'],
+      ['a wish of 81 characters', { wish: '愿'.repeat(81) }, 'range'],
     ],
   },
   {
@@ -137,24 +141,24 @@ describe.each([
       snapshot([goal('goal-a'), goal('goal-bad', bad), goal('goal-c')], []),
     kept: (result: Awaited<ReturnType<Modules['sync']['syncPractice']>>) => result.goals,
     cases: [
-      ['half an emoji in the title', { titleSnapshot: '心经\ud83d' }, '含有无法保存的字符'],
-      ['a clock two days ahead', { updatedAt: daysAhead(2) }, '时间不在允许范围内'],
-      ['a target above the editor', { targetCount: 10_000_000 }, '内容超出允许的长度或范围'],
+      ['half an emoji in the title', { titleSnapshot: '心经\ud83d' }, 'characters'],
+      ['a clock two days ahead', { updatedAt: daysAhead(2) }, 'time'],
+      ['a target above the editor', { targetCount: 10_000_000 }, 'range'],
     ],
   },
 ] as const)('a $kind the backend refuses', ({ kind, table, records, kept, cases }) => {
   it.each(cases)(
     'with %s: the others go up, it stays on the device, and it is reported once',
-    async (_label, bad, reason) => {
+    async (_label, bad, cause) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const sent = records(bad as never);
+      const version = 'updatedAt' in bad ? bad.updatedAt : T1;
 
       const first = await app.sync.syncPractice(userId, sent);
       expect(await stored(table)).toEqual([`${kind}-a`, `${kind}-c`]);
       expect(kept(first).map((record) => record.id)).toContain(`${kind}-bad`);
-      expect(first.refused).toEqual([
-        { kind, id: `${kind}-bad`, message: expect.stringContaining(reason) },
-      ]);
+      expect(first.refused).toEqual([{ kind, id: `${kind}-bad`, cause }]);
+      expect(told).toEqual([{ kind, cause, recordKey: `${kind}-bad@${version}` }]);
       expect(warn).toHaveBeenCalledTimes(1);
 
       // Not sent along again: the next sync is one clean request, and silent.
@@ -162,9 +166,34 @@ describe.each([
       const again = await app.sync.syncPractice(userId, sent);
       expect(again.refused).toEqual([]);
       expect(writes).toHaveLength(0);
+      expect(told).toHaveLength(1);
       expect(warn).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('a row the answer leaves out', () => {
+  it('was not accepted by the account: told as such, once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Row-level security answers an upsert without the rows it would not take.
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const answer = await realFetch(input, init);
+      if (init?.method !== 'POST' || !url.includes('/rest/v1/user_lamps')) return answer;
+      const rows = (await answer.json()) as { client_id: string }[];
+      const kept = rows.filter((row) => row.client_id !== 'lamp-b');
+      return new Response(JSON.stringify(kept), { status: answer.status, headers: answer.headers });
+    });
+    const sent = snapshot([], [lamp('lamp-a'), lamp('lamp-b')]);
+
+    const first = await app.sync.syncPractice(userId, sent);
+    await app.sync.syncPractice(userId, sent);
+
+    expect(first.refused).toEqual([{ kind: 'lamp', id: 'lamp-b', cause: 'notAccepted' }]);
+    expect(told).toEqual([{ kind: 'lamp', cause: 'notAccepted', recordKey: `lamp-b@${T1}` }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a copy that went stale during the sync', () => {
@@ -208,6 +237,7 @@ describe('a copy that went stale during the sync', () => {
 
     expect(raced).toBe(true);
     expect(result.refused).toEqual([]);
+    expect(told).toEqual([]);
     expect(result.goals).toEqual([
       expect.objectContaining({ id: 'goal-race', status: 'completed', chantId: 1 }),
     ]);
@@ -216,19 +246,20 @@ describe('a copy that went stale during the sync', () => {
 });
 
 describe('the practice store', () => {
-  it('tells the user once about a lamp the backend refused, and keeps it', async () => {
+  it('tells the user once about a lamp the backend refused, keeps it, and is no failed sync', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     app.user.setState({ userId });
-    app.practice.setState({ lamps: [lamp('lamp-late', { updatedAt: daysAhead(3) })] });
+    const late = lamp('lamp-late', { updatedAt: daysAhead(3) });
+    app.practice.setState({ lamps: [late] });
 
-    await app.practice.getState().sync();
-    expect(app.practice.getState().syncError).toBe(
-      '心灯未能同步，已保留在本机：时间不在允许范围内，请检查手机的日期和时间',
-    );
-    expect(app.practice.getState().lamps.map((record) => record.id)).toEqual(['lamp-late']);
-
-    await app.practice.getState().sync();
-    expect(app.practice.getState().syncError).toBe('');
+    for (let run = 0; run < 2; run += 1) {
+      await app.practice.getState().sync();
+      expect(app.practice.getState().syncError).toBe('');
+      expect(app.practice.getState().lamps.map((record) => record.id)).toEqual(['lamp-late']);
+    }
+    expect(told).toEqual([
+      { kind: 'lamp', cause: 'time', recordKey: `lamp-late@${late.updatedAt}` },
+    ]);
     app.user.setState({ userId: null });
   });
 

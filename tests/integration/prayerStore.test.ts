@@ -1,5 +1,6 @@
 // Prayer records and the worship history's migration against the local
 // backend, through the app's own wrapper and the real supabase-js client.
+import type { SyncRefusal } from '@/services/syncNotices';
 import type { HistoryItem } from '@/stores/historyStore';
 import { pointAppAtLocalBackend, uniqueEmail } from '@/tests/support/localBackend';
 
@@ -18,6 +19,7 @@ const BASE = Date.parse('2026-03-01T08:00:00.000Z');
 const MINUTE = 60_000;
 
 let app: Modules;
+let told: SyncRefusal[];
 const passwords = new Map<string, string>();
 
 async function startApp() {
@@ -30,6 +32,8 @@ async function startApp() {
     history: (await import('@/stores/historyStore')).useHistoryStore,
     user: (await import('@/stores/userStore')).useUserStore,
   };
+  told = [];
+  (await import('@/services/syncNotices')).subscribeSyncRefusals((refusal) => told.push(refusal));
 }
 
 /** Registers a new account in the app's client and makes it the signed-in user. */
@@ -411,7 +415,7 @@ describe('texts and rows the backend cannot take', () => {
     expect(prayerRequests('POST')).toHaveLength(sent);
     const reports = warn.mock.calls.filter(([line]) => String(line).includes('refused a prayer'));
     expect(reports).toHaveLength(1);
-    expect(String(reports[0][0])).toContain('内容超出允许的长度或范围');
+    expect(told).toEqual([{ kind: 'prayer', cause: 'range', recordKey: expect.any(String) }]);
   });
 
   it('saves an edited prayer without the characters the backend cannot store', async () => {
