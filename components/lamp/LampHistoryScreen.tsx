@@ -38,7 +38,8 @@ export function LampHistoryScreen() {
   const refuel = (lampId: string) => {
     refuelLamp(lampId).catch((error: unknown) => {
       logWarn('Muyu', 'refuel lamp failed', error);
-      showAlert(t('refuelFailed'), error instanceof Error ? error.message : undefined);
+      // The storage error is for the log; the reader gets the app's own words.
+      showAlert(t('refuelFailed'));
     });
   };
 

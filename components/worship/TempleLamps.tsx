@@ -129,7 +129,8 @@ function LampsLayer({ userId }: { userId: string | null }) {
     } catch (error) {
       // Nothing was saved on the device: say so, the lamp stays as it was.
       logWarn('Lamp', 'refuel on the altar failed', error);
-      showAlert(t('refuelFailed'), error instanceof Error ? error.message : undefined);
+      // The storage error is for the log; the reader gets the app's own words.
+      showAlert(t('refuelFailed'));
     } finally {
       setBusy(false);
     }

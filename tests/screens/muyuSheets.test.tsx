@@ -267,7 +267,8 @@ describe('LampHistoryScreen', () => {
     press(button);
     await settle();
     const dialog = expectDialog('添油没有成功，请稍后再试');
-    expect(dialog.kind === 'alert' && dialog.message).toBe('database is locked');
+    // The storage error stays in the log, never in English on screen.
+    expect(dialog.kind === 'alert' && (dialog.message ?? '')).toBe('');
     expect(console.warn).toHaveBeenCalledWith('[Muyu] refuel lamp failed', expect.any(Error));
   });
 });

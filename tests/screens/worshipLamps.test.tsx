@@ -193,7 +193,7 @@ describe('the lamp sheet', () => {
     fireEvent.press(lampButtons()[0]);
     press('添油续灯三天');
     await settle();
-    expect(expectDialog('添油没有成功，请稍后再试').message).toBe('database is locked');
+    expect(expectDialog('添油没有成功，请稍后再试').message ?? '').toBe('');
     expect(screen.queryByText('灯油已添满，可以再亮三天。')).toBeNull();
     expect(screen.getByRole('button', { name: '添油续灯三天' })).toBeEnabled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[Lamp]'), expect.anything());
