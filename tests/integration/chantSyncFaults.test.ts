@@ -409,6 +409,48 @@ describe('goals while the practice sync runs', () => {
       .eq('client_id', goal.id);
     expect(data).toEqual([{ client_id: goal.id, chant_id: newRemoteId }]);
   });
+  it('keeps a goal created while a merge moves the goals of folded chants', async () => {
+    const a = await signedInDevice();
+    const practice = () => a.usePracticeStore.getState();
+    const accountChant = chantByBuiltIn(a, 1);
+    const survivorId = chantByBuiltIn(a, 4).id;
+    await a.signOut();
+    await store(a).init();
+    await practice().init();
+    const folded = await goalFor(a, 4);
+    await a.signIn(account.email, account.password);
+
+    // The move reads the goals back from the database; a goal is created
+    // right after that read, before the move updates the list.
+    const readGoals = a.practiceRepository.getGoals;
+    let created: Awaited<ReturnType<typeof goalFor>> | undefined;
+    jest.spyOn(a.practiceRepository, 'getGoals').mockImplementation(async (...args) => {
+      const read = await readGoals(...args);
+      created ??= await practice().createGoal({
+        chantId: accountChant.id,
+        chantRemoteId: accountChant.remote_id,
+        title: accountChant.title,
+        baselineCount: 0,
+        targetCount: 10,
+        deadline: null,
+      });
+      return read;
+    });
+    await store(a).sync();
+    jest.restoreAllMocks();
+
+    expect(created).toBeDefined();
+    expect(
+      practice()
+        .goals.map((goal) => [goal.id, goal.chantId])
+        .sort(),
+    ).toEqual(
+      [
+        [created!.id, accountChant.id],
+        [folded.id, survivorId],
+      ].sort(),
+    );
+  });
 });
 
 describe('a chant title with a NUL', () => {

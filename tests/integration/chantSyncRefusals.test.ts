@@ -158,6 +158,8 @@ describe('chant details the backend refuses', () => {
     {
       label: "a new chant's insert",
       sent: isInsert,
+      // No row on the account, so nowhere for its batches to go.
+      pendingWhileRefused: 2,
       make: async (device: Device) => {
         const id = await store(device).addChant(LONG_TITLE, 0);
         for (let i = 0; i < 2; i += 1) await store(device).plusOne(id);
@@ -167,6 +169,7 @@ describe('chant details the backend refuses', () => {
     {
       label: "a pushed chant's update",
       sent: isUpdate,
+      pendingWhileRefused: 0,
       make: async (device: Device) => {
         const id = await store(device).addChant('甲', 0);
         await store(device).flushPush();
@@ -177,7 +180,7 @@ describe('chant details the backend refuses', () => {
     },
   ])(
     'keeps them on the phone, told once per version, when refused in $label',
-    async ({ make, sent }) => {
+    async ({ make, sent, pendingWhileRefused }) => {
       const { device: a, refusals } = await signedInDevice();
       const id = await make(a);
       await store(a).flushPush();
@@ -189,6 +192,9 @@ describe('chant details the backend refuses', () => {
       expect((await a.chantRepository.getDirtyChants(userOf(a))).map((chant) => chant.id)).toEqual([
         id,
       ]);
+      expect(await a.chantRepository.getPendingIncrements(userOf(a), id)).toHaveLength(
+        pendingWhileRefused,
+      );
 
       requests = [];
       await store(a).flushPush();
