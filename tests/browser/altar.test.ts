@@ -1,7 +1,8 @@
 // The altar in the exported app, as a guest, at a phone and a tablet size:
 // offerings and incense paid with merit points, one rite run to its end on
 // the page clock, the points and the history kept over a reload, the visit
-// bonus once a day, and the wish lamps on the table with the badge from five.
+// bonus once a day, and the wish lamps on the table: up to four stand, and a
+// badge leads to the lamp history once more burn or one has gone out.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
@@ -57,9 +58,47 @@ async function waitForSaved(page: Page, check: (saved: Saved) => boolean): Promi
 
 const pointsAre = (total: number) => (saved: Saved) => saved.stat?.totalScore === total;
 
-async function openAltar(page: Page) {
+// What the altar says in each script; offering names and incense counts
+// read the same in both.
+const SCRIPTS = {
+  'zh-Hans': {
+    locale: 'zh-CN',
+    visit: '今日获得 9 功缘点',
+    addOfferings: '添加供品',
+    confirmOfferings: '确定供品',
+    addIncense: '添加香火',
+    confirmIncense: '确定香火',
+    start: '开始拜香',
+    later: '下次再说',
+    won: /^拜香结束，获得\d功缘点$/,
+    openWish: '查看心灯愿望',
+    more: '还有 1 盏',
+    out: '1 盏已熄灭',
+    close: '关闭',
+  },
+  'zh-Hant': {
+    locale: 'zh-TW',
+    visit: '今日獲得 9 功緣點',
+    addOfferings: '新增供品',
+    confirmOfferings: '確定供品',
+    addIncense: '新增香火',
+    confirmIncense: '確定香火',
+    start: '開始拜香',
+    later: '下次再說',
+    won: /^拜香結束，獲得\d功緣點$/,
+    openWish: '檢視心燈願望',
+    more: '還有 1 盞',
+    out: '1 盞已熄滅',
+    close: '關閉',
+  },
+} as const;
+type Script = keyof typeof SCRIPTS;
+
+async function openAltar(page: Page, script: Script) {
   await page.goto(app.url + '/');
-  await page.getByRole('button', { name: '添加供品' }).waitFor({ timeout: WAIT_MS });
+  await page
+    .getByRole('button', { name: SCRIPTS[script].addOfferings })
+    .waitFor({ timeout: WAIT_MS });
 }
 
 async function seedLamps(page: Page, litHoursAgo: number[], outHoursAgo: number[]) {
@@ -83,10 +122,12 @@ async function seedLamps(page: Page, litHoursAgo: number[], outHoursAgo: number[
     await page.waitForTimeout(500);
     await page.goto(app.blankUrl);
   }
+  const insert =
+    'INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at, dirty) ' +
+    `VALUES ${rows.join(', ')}`;
   await queryDeviceDatabase(page, DATABASE_NAME, [
     'DELETE FROM lamps',
-    'INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at, dirty) ' +
-      `VALUES ${rows.join(', ')}`,
+    ...(rows.length > 0 ? [insert] : []),
   ]);
 }
 
@@ -96,99 +137,132 @@ const SIZES = [
 ] as const;
 
 describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
-  it('pays offerings and incense, runs the rite to its end, and keeps the points', async () => {
-    const phone = await openPhonePage(app.browser, { locale: 'zh-CN', viewport });
-    const { page } = phone;
-    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/altar-${tag}-${name}.png` });
-    try {
-      await page.clock.install({ time: START });
-      await openAltar(page);
-      await page.getByText('今日获得 9 功缘点').waitFor({ timeout: WAIT_MS });
-      await waitForSaved(page, pointsAre(19));
-      await shot('visit-zh-Hans');
+  // Traditional script once, at the phone size, for its pictures.
+  const scripts: Script[] = tag === 'phone' ? ['zh-Hans', 'zh-Hant'] : ['zh-Hans'];
 
-      await page.getByRole('button', { name: '添加供品' }).click();
-      await page.getByRole('button', { name: '鲜花' }).click();
-      await page.getByRole('button', { name: '美酒' }).click();
-      await shot('offering-picker-zh-Hans');
-      await page.getByRole('button', { name: '确定供品' }).click();
-      await page.getByRole('button', { name: '添加香火' }).last().click();
-      await page.getByRole('button', { name: '3根' }).click();
-      await shot('incense-picker-zh-Hans');
-      await page.getByRole('button', { name: '确定香火' }).click();
-      expect((await waitForSaved(page, pointsAre(14))).stat.totalScore).toBe(14);
+  it.each(scripts)(
+    'pays offerings and incense, runs the rite to its end, and keeps the points in %s',
+    async (script) => {
+      const says = SCRIPTS[script];
+      const phone = await openPhonePage(app.browser, { locale: says.locale, viewport });
+      const { page } = phone;
+      const shot = async (name: string) => {
+        // Animated views move on the page clock, the pickers' fades in real time.
+        await page.clock.runFor(450);
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: `${SHOTS}/altar-${tag}-${name}-${script}.png` });
+      };
+      try {
+        await page.clock.install({ time: START });
+        await openAltar(page, script);
+        await page.getByText(says.visit).waitFor({ timeout: WAIT_MS });
+        await waitForSaved(page, pointsAre(19));
+        await shot('visit');
 
-      await page.getByRole('button', { name: '开始拜香' }).click();
-      await page.getByText('拜香中...').waitFor({ timeout: WAIT_MS });
-      await page.clock.runFor(7_500);
-      await shot('rite-zh-Hans');
-      await page.clock.runFor(8_000);
-      await page.getByText('拜香完成').waitFor({ timeout: WAIT_MS });
-      await page.getByRole('button', { name: '下次再说' }).click();
+        await page.getByRole('button', { name: says.addOfferings }).click();
+        await page.getByRole('button', { name: '鲜花' }).click();
+        await page.getByRole('button', { name: '美酒' }).click();
+        await shot('offering-picker');
+        await page.getByRole('button', { name: says.confirmOfferings }).click();
+        await page.getByRole('button', { name: says.addIncense }).last().click();
+        await page.getByRole('button', { name: '3根' }).click();
+        await shot('incense-picker');
+        await page.getByRole('button', { name: says.confirmIncense }).click();
+        expect((await waitForSaved(page, pointsAre(14))).stat.totalScore).toBe(14);
 
-      const toast = page.getByText(/^拜香结束，获得\d功缘点$/);
-      await toast.waitFor({ timeout: WAIT_MS });
-      const won = Number((await toast.innerText()).match(/\d/)?.[0]);
-      expect(won).toBeGreaterThanOrEqual(1);
-      expect(won).toBeLessThanOrEqual(6);
-      const saved = await waitForSaved(page, pointsAre(14 + won));
-      expect(saved.history.map(({ type, score }) => [type, score])).toEqual([
-        ['login', 9],
-        ['offering', -2],
-        ['incense', -3],
-        ['zaleo', won],
-      ]);
-      expect(saved.stat.totalDays).toBe(1);
-      // The altar is cleared for the next worship.
-      await page.getByRole('button', { name: '添加供品' }).waitFor({ timeout: WAIT_MS });
-      expect(await page.getByRole('button', { name: '开始拜香' }).count()).toBe(0);
+        await page.getByRole('button', { name: says.start }).click();
+        await page.getByText('拜香中...').waitFor({ timeout: WAIT_MS });
+        await page.clock.runFor(7_500);
+        await shot('rite');
+        await page.clock.runFor(8_000);
+        await page.getByText('拜香完成').waitFor({ timeout: WAIT_MS });
+        await page.getByRole('button', { name: says.later }).click();
 
-      // A reload the same day keeps everything and gives no second bonus.
-      await page.reload();
-      await page.getByRole('button', { name: '添加供品' }).waitFor({ timeout: WAIT_MS });
-      await page.clock.runFor(1_000);
-      expect((await savedHistory(page)).history).toHaveLength(4);
-      expect(await page.getByText('今日获得 9 功缘点').count()).toBe(0);
+        const toast = page.getByText(says.won);
+        await toast.waitFor({ timeout: WAIT_MS });
+        const won = Number((await toast.innerText()).match(/\d/)?.[0]);
+        expect(won).toBeGreaterThanOrEqual(1);
+        expect(won).toBeLessThanOrEqual(6);
+        const saved = await waitForSaved(page, pointsAre(14 + won));
+        expect(saved.history.map(({ type, score }) => [type, score])).toEqual([
+          ['login', 9],
+          ['offering', -2],
+          ['incense', -3],
+          ['zaleo', won],
+        ]);
+        expect(saved.stat.totalDays).toBe(1);
+        // The altar is cleared for the next worship.
+        await page.getByRole('button', { name: says.addOfferings }).waitFor({ timeout: WAIT_MS });
+        expect(await page.getByRole('button', { name: says.start }).count()).toBe(0);
 
-      // The next day the bonus comes again, once.
-      await page.clock.setSystemTime(START + DAY_MS);
-      await page.reload();
-      await page.getByText('今日获得 9 功缘点').waitFor({ timeout: WAIT_MS });
-      const nextDay = await waitForSaved(page, pointsAre(23 + won));
-      expect(nextDay.history.filter((item) => item.type === 'login')).toHaveLength(2);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
-  });
+        // A reload the same day keeps everything and gives no second bonus.
+        await page.reload();
+        await page.getByRole('button', { name: says.addOfferings }).waitFor({ timeout: WAIT_MS });
+        await page.clock.runFor(1_000);
+        expect((await savedHistory(page)).history).toHaveLength(4);
+        expect(await page.getByText(says.visit).count()).toBe(0);
 
-  it.each([
-    ['zh-Hans', 'zh-CN', '还有 1 盏', '添加供品'],
-    ['zh-Hant', 'zh-TW', '還有 1 盞', '新增供品'],
-  ])(
-    'shows the lamps on the table in %s: four and the badge from five',
-    async (script, locale, more, add) => {
-      const phone = await openPhonePage(app.browser, { locale, viewport });
+        // The next day the bonus comes again, once.
+        await page.clock.setSystemTime(START + DAY_MS);
+        await page.reload();
+        await page.getByText(says.visit).waitFor({ timeout: WAIT_MS });
+        const nextDay = await waitForSaved(page, pointsAre(23 + won));
+        expect(nextDay.history.filter((item) => item.type === 'login')).toHaveLength(2);
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
+  it.each(Object.keys(SCRIPTS) as Script[])(
+    'shows the lamps on the table in %s: up to four, and the way to the history',
+    async (script) => {
+      const says = SCRIPTS[script];
+      const phone = await openPhonePage(app.browser, { locale: says.locale, viewport });
       const { page } = phone;
       try {
         await page.clock.install({ time: START });
         // The first start makes the device database.
-        await page.goto(app.url + '/');
-        await page.getByRole('button', { name: add }).waitFor({ timeout: WAIT_MS });
+        await openAltar(page, script);
         await page.waitForLoadState('networkidle');
 
-        await seedLamps(page, [1, 2, 3], []);
-        await page.goto(app.url + '/');
-        const lamps = page.getByRole('button', {
-          name: script === 'zh-Hans' ? '查看心灯愿望' : '檢視心燈願望',
-        });
-        await lamps.first().waitFor({ timeout: WAIT_MS });
-        expect(await lamps.count()).toBe(3);
-        expect(await page.getByRole('button', { name: more }).count()).toBe(0);
+        const lamps = page.getByRole('button', { name: says.openWish });
+        // Either badge counts lamps, and nothing else on the altar does.
+        const badges = page.getByRole('button', { name: /[盏盞]/ });
+        // Lit hours ago, gone out hours ago (the oil lasts 72), lamps standing, badge.
+        const tables: [number[], number[], number, string | null][] = [
+          [[], [], 0, null],
+          [[1, 2, 3], [], 3, null],
+          [[1, 2, 3, 4], [], 4, null],
+          [[], [80], 0, says.out],
+          [[1, 2, 3], [80], 3, says.out],
+        ];
+        for (const [lit, out, standing, badge] of tables) {
+          await seedLamps(page, lit, out);
+          await openAltar(page, script);
+          if (badge) await badges.first().waitFor({ timeout: WAIT_MS });
+          else if (standing > 0) await lamps.nth(standing - 1).waitFor({ timeout: WAIT_MS });
+          else {
+            // Nothing shows when the lamps are read, so give the read its time.
+            await page.waitForLoadState('networkidle');
+            await page.waitForTimeout(1_000);
+          }
+          const shown = { standing: await lamps.count(), badges: await badges.allInnerTexts() };
+          expect([lit.length, out.length, shown]).toEqual([
+            lit.length,
+            out.length,
+            { standing, badges: badge ? [badge] : [] },
+          ]);
+        }
+        await page.screenshot({ path: `${SHOTS}/altar-${tag}-lamps-out-${script}.png` });
+        await page.getByRole('button', { name: says.out }).click();
+        await page.waitForURL(/\/my\/lamps$/, { timeout: WAIT_MS });
 
+        // More lit than the table holds: the badge counts those and leads the same way.
         await seedLamps(page, [1, 2, 3, 4, 5], [80]);
-        await page.goto(app.url + '/');
-        await page.getByRole('button', { name: more }).waitFor({ timeout: WAIT_MS });
+        await openAltar(page, script);
+        await page.getByRole('button', { name: says.more }).waitFor({ timeout: WAIT_MS });
         expect(await lamps.count()).toBe(4);
         await page.screenshot({ path: `${SHOTS}/altar-${tag}-lamps-${script}.png` });
 
@@ -198,9 +272,9 @@ describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
         await page.clock.runFor(500);
         await page.waitForTimeout(500);
         await page.screenshot({ path: `${SHOTS}/altar-${tag}-lamp-sheet-${script}.png` });
-        await page.getByRole('button', { name: script === 'zh-Hans' ? '关闭' : '關閉' }).click();
+        await page.getByRole('button', { name: says.close }).click();
 
-        await page.getByRole('button', { name: more }).click();
+        await page.getByRole('button', { name: says.more }).click();
         await page.waitForURL(/\/my\/lamps$/, { timeout: WAIT_MS });
         await page.waitForLoadState('networkidle');
         expect(phone.errors).toEqual([]);
