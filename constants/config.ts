@@ -21,10 +21,23 @@ export interface AppConfig {
   downloadUrl: string;
 }
 
-/** An address on the product site: its base without a trailing slash, then the path. */
+/** Whether the build names an http(s) product site. */
+export function isSiteConfigured(): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(getAppConfig().siteUrl);
+}
+
+/**
+ * An address on the product site: its base without a trailing slash, then the
+ * path. Throws when the build names no http(s) site: a relative address would
+ * send the request (a recording, a prayer) to whatever origin serves the app.
+ */
 export function siteUrlFor(path = ''): string {
+  if (!isSiteConfigured()) throw new Error(SITE_NOT_CONFIGURED);
   return `${getAppConfig().siteUrl.replace(/\/+$/, '')}${path}`;
 }
+
+/** Told like a lost connection: the user can do nothing else about it. */
+export const SITE_NOT_CONFIGURED = '网络连接失败，请检查网络设置后重试';
 
 const clean = (value: string | undefined): string => (value ?? '').trim();
 

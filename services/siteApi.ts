@@ -1,7 +1,7 @@
 // Client of the product site's HTTP interface. Every failure reaches the
 // caller: a non-2xx answer as an ApiRequestError, a lost connection as an
 // error naming the path and the friendly sentence. No time-outs, no retries.
-import { getAppConfig, siteUrlFor } from '@/constants/config';
+import { getAppConfig, isSiteConfigured, siteUrlFor } from '@/constants/config';
 import type { GodInfo } from '@/constants/gods';
 import {
   createApiRequestError,
@@ -92,11 +92,8 @@ async function uploadFile(upload: FileUpload): Promise<UploadAnswer> {
 // address would send the request, token included, to whatever origin serves
 // the app. Such a call fails as a lost connection does, without a request.
 function siteBaseUrl(path: string): string {
-  const base = siteUrlFor();
-  if (!/^https?:\/\/[^\s/?#]+/i.test(base)) {
-    throw new Error(`[${path}] ${getFriendlyErrorMessage(null)}`);
-  }
-  return base;
+  if (!isSiteConfigured()) throw new Error(`[${path}] ${getFriendlyErrorMessage(null)}`);
+  return siteUrlFor();
 }
 
 const bearer = (accessToken: string): Record<string, string> => ({

@@ -20,7 +20,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeSignIn, isValidPassword, validateEmail } from '@/components/my/signIn';
-import { siteUrlFor } from '@/constants/config';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
@@ -87,7 +86,8 @@ export function SignInScreen() {
   };
 
   const openPage = (key: 'signIn.termsUrl' | 'signIn.privacyUrl') => {
-    Linking.openURL(t(key, { siteUrl: siteUrlFor() })).catch(() => {});
+    // The site address comes with every lookup (see services/i18n).
+    Linking.openURL(t(key)).catch(() => {});
   };
 
   return (
