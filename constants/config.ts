@@ -26,14 +26,19 @@ export function isSiteConfigured(): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(getAppConfig().siteUrl);
 }
 
-/**
- * An address on the product site: its base without a trailing slash, then the
- * path. Throws when the build names no http(s) site: a relative address would
- * send the request (a recording, a prayer) to whatever origin serves the app.
- */
+/** An address on the product site: its base without a trailing slash, then the path. */
 export function siteUrlFor(path = ''): string {
-  if (!isSiteConfigured()) throw new Error(SITE_NOT_CONFIGURED);
   return `${getAppConfig().siteUrl.replace(/\/+$/, '')}${path}`;
+}
+
+/**
+ * The address of a request to the product site. Throws when the build names no
+ * http(s) site: a relative address would send the request (a recording, a
+ * prayer) to whatever origin serves the app.
+ */
+export function siteRequestUrl(path = ''): string {
+  if (!isSiteConfigured()) throw new Error(SITE_NOT_CONFIGURED);
+  return siteUrlFor(path);
 }
 
 /** Told like a lost connection: the user can do nothing else about it. */

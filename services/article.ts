@@ -1,7 +1,7 @@
 // One article from the product site, fetched by a plain request (no headers)
 // and read defensively: whatever part of the answer has the wrong shape is left
 // out, so the screen shows what it can.
-import { siteUrlFor } from '@/constants/config';
+import { siteRequestUrl } from '@/constants/config';
 import { isRecord } from '@/services/guards';
 
 export interface ArticleTextBlock {
@@ -74,7 +74,7 @@ export function parseArticle(value: unknown): ArticleDetail | null {
 
 export function articleUrl(slug: string): string {
   // The slug is one path segment, whatever it holds ("/", "?", "#").
-  return siteUrlFor(`/api/article/${encodeURIComponent(slug)}`);
+  return siteRequestUrl(`/api/article/${encodeURIComponent(slug)}`);
 }
 
 /**

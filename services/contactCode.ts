@@ -1,6 +1,6 @@
 // The WeChat contact code: an expiring picture address from the product site,
 // and saving the picture to the photo library while it is still valid.
-import { siteUrlFor } from '@/constants/config';
+import { siteRequestUrl } from '@/constants/config';
 import { saveRemotePicture, type SaveResult } from '@/services/mediaSave';
 
 export interface WechatQrcode {
@@ -36,7 +36,7 @@ export function pictureEnding(url: string): string {
 }
 
 export async function fetchWechatQrcode(): Promise<WechatQrcode> {
-  const response = await fetch(siteUrlFor('/api/wechat-qrcode'));
+  const response = await fetch(siteRequestUrl('/api/wechat-qrcode'));
   if (response.status < 200 || response.status > 299) throw new Error(CONTACT_UNAVAILABLE);
   const body: unknown = JSON.parse(await response.text());
   const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};

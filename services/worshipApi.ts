@@ -1,7 +1,7 @@
 // The voice prayer's two calls to the product site, made directly rather than
 // through the site client: the chat upload accepts only a 200, and the speech
 // answer is read whatever its status. Both throw; the hooks catch and report.
-import { siteUrlFor } from '@/constants/config';
+import { siteRequestUrl } from '@/constants/config';
 import { isRecord } from '@/services/guards';
 import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
@@ -78,7 +78,7 @@ export async function sendPrayerVoice(
   language: string,
 ): Promise<ChatReply> {
   const answer = await uploadFile({
-    url: siteUrlFor(CHAT_ENDPOINT),
+    url: siteRequestUrl(CHAT_ENDPOINT),
     fileUri,
     fieldName: 'audio',
     fileName: 'prayer.m4a',
@@ -103,7 +103,7 @@ export function readTtsReply(value: unknown): TtsReply {
 
 /** Throws on a lost connection or an answer that is no JSON; the status is not examined. */
 export async function requestSpeech(speech: TtsRequest): Promise<TtsReply> {
-  const response = await fetch(siteUrlFor(TTS_ENDPOINT), {
+  const response = await fetch(siteRequestUrl(TTS_ENDPOINT), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(speech),
