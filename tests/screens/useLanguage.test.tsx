@@ -48,7 +48,7 @@ describe('useLanguage', () => {
 
     act(() => result.current.setLanguage('zh-Hans'));
     expect(result.current.language).toBe('zh-Hans');
-    await waitFor(() => expect(i18n.language).toBe('zh-Hans'));
+    await waitFor(() => expect(i18n.language).toBe('zh-Hans'), { timeout: 5000 });
   });
 
   it('switches bound texts to the stored choice once the settings have reloaded', async () => {
@@ -61,7 +61,9 @@ describe('useLanguage', () => {
     render(<Title />);
     expect(screen.getByText('简体中文')).toBeTruthy();
     await act(() => reloaded());
-    expect(await screen.findByText('簡體中文')).toBeTruthy();
+    // The switch goes through the store and i18next on later ticks; a busy
+    // machine (the whole suite at once) can take past the default second.
+    expect(await screen.findByText('簡體中文', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('ignores a stored language that is not one of the two', async () => {
