@@ -10,6 +10,7 @@ import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { normalizeMyGodImageUrl } from '@/services/siteApi';
 import { isBackendUnreachable, supabase } from '@/services/supabase';
+import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
@@ -41,6 +42,8 @@ export interface UserState {
   isLoggingIn: boolean;
   setUserId(userId: string | null): void;
   setUsername(username: string): void;
+  /** Writes the nickname to the account, then shows it; throws when the account refuses. */
+  saveNickname(nickname: string): Promise<void>;
   setLoginFrom(loginFrom: string): void;
   login(email: string, password: string, register?: boolean): Promise<User | null>;
   forgetPassword(email: string): Promise<void>;
@@ -151,6 +154,13 @@ export const useUserStore = create<UserState>()(
         setUserId: (userId) =>
           set((state) => (userId === state.userId ? { userId } : { userId, email: null })),
         setUsername: (username) => set({ username }),
+
+        saveNickname: async (typed) => {
+          const nickname = cleanText(typed);
+          const { error } = await supabase.auth.updateUser({ data: { nickname } });
+          if (error) throw error;
+          set({ username: nickname });
+        },
         setLoginFrom: (loginFrom) => set({ loginFrom }),
 
         login: async (email, password, register = true) => {

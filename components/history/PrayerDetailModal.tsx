@@ -23,6 +23,9 @@ import { useBusyAction } from '@/hooks/useBusyAction';
 import { loadSound, setAudioMode, type Sound } from '@/services/audio';
 import { logError } from '@/services/logger';
 
+/** The longest prayer the account keeps; a longer edit would only be refused. */
+export const PRAYER_MAX_LENGTH = 4000;
+
 const palette = Colors.light;
 const PRAYER_BUBBLE = '#d0f9ff';
 
@@ -151,6 +154,7 @@ export function PrayerDetailModal({
             multiline
             textAlignVertical="top"
             autoFocus
+            maxLength={PRAYER_MAX_LENGTH}
             accessibilityLabel={t('modal.prayerPlaceholder')}
           />
           <DialogError message={editError} />

@@ -10,7 +10,6 @@ import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
-import { supabase } from '@/services/supabase';
 import { useChantStore } from '@/stores/chantStore';
 import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
@@ -62,9 +61,7 @@ export function ProfileScreen() {
     }
     await runSaving(async () => {
       try {
-        const { error } = await supabase.auth.updateUser({ data: { nickname } });
-        if (error) throw error;
-        useUserStore.getState().setUsername(nickname);
+        await useUserStore.getState().saveNickname(nickname);
         setEditing(false);
       } catch (error) {
         showAlert(t('profile.saveFailTitle'), errorMessage(error));

@@ -72,9 +72,13 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText(/Apple 隐藏邮箱/) !== null).toBe(hint);
   });
 
-  it('saves a trimmed nickname to the account first, then shows it', async () => {
+  it.each([
+    ['trimmed', '  莲心  '],
+    // The account's metadata would keep them, and every later read would carry them.
+    ['without a NUL or a half surrogate pair', '莲\u0000心\ud800'],
+  ])('saves a nickname %s to the account first, then shows it', async (_case, typed) => {
     renderScreen();
-    editTo('  莲心  ');
+    editTo(typed);
     await waitFor(() => expect(screen.getByText('莲心')).toBeTruthy());
     expect(updateUser).toHaveBeenCalledWith({ data: { nickname: '莲心' } });
     expect(useUserStore.getState().username).toBe('莲心');
