@@ -68,7 +68,10 @@ export interface Site {
 const APP_VERSION: string = (require('../../package.json') as { version: string }).version;
 
 const DEFAULT_MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+// Every type the app uploads unchanged when it is small enough.
 const PICTURE_TYPES: Record<string, string> = {
+  'image/avif': '.avif',
+  'image/gif': '.gif',
   'image/jpeg': '.jpg',
   'image/png': '.png',
   'image/webp': '.webp',
@@ -236,7 +239,7 @@ export function createSite(options: SiteOptions = {}): Site {
       const file = form.get('file');
       if (!file || typeof file === 'string') return fail(400, '缺少图片');
       const extension = PICTURE_TYPES[file.type];
-      if (!extension) return fail(415, '仅支持 JPG、PNG、WebP 图片');
+      if (!extension) return fail(415, '仅支持 JPG、PNG、WebP、GIF、AVIF 图片');
       if (file.size > maxUploadBytes) return fail(413, '图片过大');
       const name = `${userId}/${randomUUID()}${extension}`;
       pictures.set(name, { mimeType: file.type, bytes: Buffer.from(await file.arrayBuffer()) });

@@ -148,6 +148,17 @@ describe('own deity', () => {
     expect(running.site.pictures.size).toBe(1);
   });
 
+  // The app sends a small picture of any type it accepts unchanged.
+  it.each([
+    ['image/gif', '.gif'],
+    ['image/avif', '.avif'],
+    ['image/webp', '.webp'],
+  ])('takes a %s picture as it is', async (type, ending) => {
+    const token = running.site.issueToken('user-1');
+    const { url } = await api.uploadMyGodImage(PNG_DATA_URI, type, token);
+    expect(url.endsWith(ending)).toBe(true);
+  });
+
   it('answers 401 from the upload step without sign-in', async () => {
     const error = await failureOf(api.uploadMyGodImage(PNG_DATA_URI, 'image/png', 'stale'));
     expect(error).toMatchObject({
