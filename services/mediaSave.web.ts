@@ -39,7 +39,13 @@ export async function savePictureToLibrary(uri: string): Promise<SaveResult> {
   return 'saved';
 }
 
-export async function saveRemotePicture(url: string, name: TemporaryFileName): Promise<SaveResult> {
-  await download(url, `${name.prefix}${Date.now()}${name.extension}`);
+/** As on the phone, `check` runs before the download and again on the downloaded picture. */
+export async function saveRemotePicture(
+  url: string,
+  name: TemporaryFileName,
+  options: SaveOptions = {},
+): Promise<SaveResult> {
+  options.check?.();
+  await download(url, `${name.prefix}${Date.now()}${name.extension}`, options.check);
   return 'saved';
 }

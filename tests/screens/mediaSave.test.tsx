@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { saveRemotePicture, savePictureToLibrary } from '@/services/mediaSave';
+import * as webSave from '@/services/mediaSave.web';
 
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
@@ -100,5 +101,63 @@ describe('saveRemotePicture', () => {
   it('ignores a failure to delete the temporary file', async () => {
     files.deleteAsync.mockRejectedValue(new Error('busy'));
     await expect(saveRemotePicture('https://site.test/code.png', NAME)).resolves.toBe('saved');
+  });
+});
+
+describe('saveRemotePicture in the browser', () => {
+  const EXPIRED = 'expired';
+  let clicked: string[];
+
+  beforeEach(() => {
+    // The revoke timer of the download link must not outlive the test.
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    clicked = [];
+    jest.spyOn(global, 'fetch').mockResolvedValue({
+      ok: true,
+      blob: async () => new Blob(['png']),
+    } as Response);
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const link = {
+      href: '',
+      download: '',
+      rel: '',
+      click: () => clicked.push(link.download),
+      remove: () => {},
+    };
+    (global as { document?: unknown }).document = {
+      createElement: () => link,
+      body: { appendChild: () => {} },
+    };
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (global as { document?: unknown }).document;
+  });
+
+  it('downloads the picture under the given name when the check passes', async () => {
+    const check = jest.fn();
+    await expect(
+      webSave.saveRemotePicture('https://site.test/code.png', NAME, { check }),
+    ).resolves.toBe('saved');
+    expect(clicked).toEqual(['support-wechat-1700000000000.png']);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['before the download', 1, 0],
+    ['on the downloaded picture', 2, 1],
+  ])('throws the check failure %s and saves nothing', async (_when, failingCall, fetches) => {
+    let calls = 0;
+    const check = () => {
+      calls += 1;
+      if (calls === failingCall) throw new Error(EXPIRED);
+    };
+    await expect(
+      webSave.saveRemotePicture('https://site.test/code.png', NAME, { check }),
+    ).rejects.toThrow(EXPIRED);
+    expect(global.fetch).toHaveBeenCalledTimes(fetches);
+    expect(clicked).toEqual([]);
   });
 });
