@@ -46,12 +46,15 @@ export function PrayerDetailModal({
 }: PrayerDetailModalProps) {
   const { t } = useTranslation(['history', 'common']);
   const player = useRef<Sound | null>(null);
+  // Bumped by each stop, so a play still waiting for the audio mode knows it was called off.
+  const playTicket = useRef(0);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const [saving, runSaving] = useBusyAction();
   const [editError, setEditError] = useState('');
 
   const stopPlayback = useCallback(() => {
+    playTicket.current += 1;
     player.current?.release();
     player.current = null;
   }, []);
@@ -76,9 +79,11 @@ export function PrayerDetailModal({
 
   const play = async (url?: string) => {
     if (!url) return;
+    stopPlayback();
+    const ticket = playTicket.current;
     try {
       await setAudioMode(FOREGROUND_PLAYBACK_AUDIO_MODE);
-      stopPlayback();
+      if (ticket !== playTicket.current) return;
       const sound = loadSound({ uri: url });
       player.current = sound;
       sound.play();
