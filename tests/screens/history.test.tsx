@@ -272,6 +272,45 @@ describe('sharing a prayer', () => {
     );
   });
 
+  // A link request answers late; the sheet may have moved on to another request by then.
+  it.each([
+    ['another prayer was opened', 2, async () => {}, '祈愿：愿望2', '愿望2'],
+    [
+      'the prayer was edited',
+      1,
+      () =>
+        act(async () =>
+          usePrayerStore.setState((state) => ({
+            prayers: { 1: { ...state.prayers[1], prayer: '改过的愿望' } },
+          })),
+        ),
+      '祈愿：改过的愿望',
+      '改过的愿望',
+    ],
+  ])(
+    'keeps the newer link when the older answers last, after %s',
+    async (_case, count, change, reopened, prayer) => {
+      const answers: ((url: string) => void)[] = [];
+      jest
+        .mocked(createShareLink)
+        .mockImplementation(
+          () => new Promise((resolve) => answers.push((url) => resolve({ data: { url } }))),
+        );
+      signedInWith(count);
+      renderScreen();
+      await openShare('祈愿：愿望1');
+      fireEvent.press(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
+      await change();
+      await openShare(reopened);
+      expect(jest.mocked(createShareLink).mock.calls[1][0]).toMatchObject({ prayer });
+
+      const [older, newer] = answers;
+      await act(async () => newer('https://s.example/new'));
+      await act(async () => older('https://s.example/old'));
+      expect(decodeRenderedQr(screen.getByTestId('poster-qr'))).toBe('https://s.example/new');
+    },
+  );
+
   it('treats an answer without a link as a failure with a retry', async () => {
     signedInWith(1);
     jest.mocked(createShareLink).mockResolvedValueOnce({ data: {} } as never);
