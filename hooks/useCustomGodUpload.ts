@@ -18,30 +18,13 @@ import {
   uploadMyGodImage,
 } from '@/services/siteApi';
 import { isBackendUnreachable, supabase } from '@/services/supabase';
+import { cutWhole } from '@/services/text';
 
 export const GOD_NAME_MAX_LENGTH = 12;
 export const SIGN_IN_ROUTE = '/user/sign-in';
 
 const text = (key: string, values: Record<string, unknown> = {}) =>
   i18n.t(`radaraStatue.customGod.${key}`, { ns: 'zaleo', ...values });
-
-type Segments = { segment: string }[];
-type SegmenterLike = new (
-  locale?: string,
-  options?: { granularity: 'grapheme' },
-) => { segment(input: string): Iterable<{ segment: string }> };
-
-// Characters as the reader sees them: whole graphemes where the platform can
-// tell them, else whole code points (a surrogate pair is never split).
-function characters(value: string): string[] {
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterLike }).Segmenter;
-  if (Segmenter) {
-    return [
-      ...(new Segmenter(undefined, { granularity: 'grapheme' }).segment(value) as Segments),
-    ].map(({ segment }) => segment);
-  }
-  return Array.from(value);
-}
 
 /**
  * The name to save: trimmed, the default when blank, and at most 12 UTF-16
@@ -50,12 +33,7 @@ function characters(value: string): string[] {
 export function cutGodName(entered: string, defaultName: string): string {
   const name = entered.trim() || defaultName;
   if (name.length <= GOD_NAME_MAX_LENGTH) return name;
-  let cut = '';
-  for (const character of characters(name)) {
-    if (cut.length + character.length > GOD_NAME_MAX_LENGTH) break;
-    cut += character;
-  }
-  return cut;
+  return cutWhole(name, GOD_NAME_MAX_LENGTH);
 }
 
 export async function promptCustomGodName(defaultName: string): Promise<string | null> {

@@ -37,3 +37,32 @@ export function cleanJson<T>(value: T): T {
   }
   return value;
 }
+
+type SegmenterLike = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => { segment(input: string): Iterable<{ segment: string }> };
+
+// Characters as the reader sees them: whole graphemes where the platform can
+// tell them, else whole code points (a surrogate pair is never split).
+function characters(value: string): string[] {
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterLike }).Segmenter;
+  if (Segmenter) {
+    return Array.from(
+      new Segmenter(undefined, { granularity: 'grapheme' }).segment(value),
+      ({ segment }) => segment,
+    );
+  }
+  return Array.from(value);
+}
+
+/** The longest start of the text within `max` UTF-16 units, cut only between characters. */
+export function cutWhole(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = '';
+  for (const character of characters(text)) {
+    if (cut.length + character.length > max) break;
+    cut += character;
+  }
+  return cut;
+}

@@ -2,6 +2,7 @@
 // from a history row's deity value, file URIs and the links a poster encodes.
 import { AllGod, God, type GodInfo } from '@/constants/gods';
 import { getAppConfig, siteUrlFor } from '@/constants/config';
+import { cutWhole } from '@/services/text';
 
 export const POSTER_WIDTH = 320;
 
@@ -14,18 +15,14 @@ export function buildShareUrl(id: string | number): string {
   return siteUrlFor(`/share/${id}`);
 }
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-
 /**
  * One line of text at most `max` UTF-16 units, then "…". The cut steps back
- * rather than split a character written as two units.
+ * rather than split a character (two units, or an emoji made of several).
  */
 export function truncatePosterText(text: string, max: number): string {
   const flat = text.trim().replace(/\s+/g, ' ');
   if (flat.length <= max) return flat;
-  let end = max;
-  if (end > 0 && isHighSurrogate(flat.charCodeAt(end - 1))) end -= 1;
-  return `${flat.slice(0, end)}…`;
+  return `${cutWhole(flat, max)}…`;
 }
 
 /** A display name for a row's deity value, or undefined when it names none. */

@@ -59,6 +59,12 @@ describe('poster texts and names', () => {
       60,
       `${'一'.repeat(59)}…`,
     ],
+    [
+      'an emoji of several joined ones at the cut is not split',
+      `${'一'.repeat(57)}👨‍👩‍👧二`,
+      60,
+      `${'一'.repeat(57)}…`,
+    ],
   ])('truncatePosterText: %s', (_case, text, max, expected) =>
     expect(truncatePosterText(text, max)).toBe(expected),
   );
