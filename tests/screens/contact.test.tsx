@@ -1,5 +1,6 @@
 // The contact code: its expiry watch, its reading and saving, and the dialog.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { AppState } from 'react-native';
 
 import { DialogHost } from '@/components/common/DialogHost';
@@ -19,6 +20,7 @@ import {
   mediaSaveOutcome,
   resetFakeMediaSave,
 } from '@/tests/support/fakeMediaSave';
+import { watchStateUpdates } from '@/tests/support/stateUpdates';
 
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 jest.mock(
@@ -45,7 +47,10 @@ beforeEach(() => {
   clearDialogs();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AboutScreen', () => {
   afterEach(() => {
@@ -215,6 +220,39 @@ describe('WechatQrcodeDialog', () => {
     await act(async () => open());
     await waitFor(() => expect(currentDialog()?.title).toBe('二维码已保存到相册'));
     expect(mediaSaveCalls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a code', answer(200, { url: 'https://a/c.png', expiresAt: inMinutes(5) })],
+    ['a failure', answer(503, {})],
+  ])('changes no state for %s that comes after the dialog closed', async (_case, late) => {
+    let reply: () => void = () => {};
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (reply = () => resolve(late))));
+    const updates = watchStateUpdates();
+    openDialog();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByLabelText('正在获取最新二维码')).toBeNull();
+    updates.length = 0;
+    await act(async () => reply());
+    expect(updates).toEqual([]);
+  });
+
+  it('shows the newer code when the older request answers last', async () => {
+    const replies: ((response: Response) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    // Strict mode runs the fetch twice, so the first request is the outdated one.
+    render(
+      <StrictMode>
+        <ContactLinks />
+      </StrictMode>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '微信联系我们' }));
+    expect(replies).toHaveLength(2);
+    await act(async () =>
+      replies[1](answer(200, { url: 'https://a/new.png', expiresAt: inMinutes(5) })),
+    );
+    await act(async () => replies[0](answer(503, {})));
+    expect(screen.getByLabelText('微信联系二维码').props.source.uri).toBe('https://a/new.png');
   });
 
   it('says so when the community link cannot be opened', async () => {

@@ -1,5 +1,6 @@
 // The merit box with the site client, the photo library and the browser stood in for.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import {
   mediaSaveOutcome,
   resetFakeMediaSave,
 } from '@/tests/support/fakeMediaSave';
+import { watchStateUpdates } from '@/tests/support/stateUpdates';
 
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 jest.mock(
@@ -39,14 +41,16 @@ const ROWS = [
   { id: 1, name: '清心居士', platform: ['爱发电', '愛發電'], amount: 66 },
 ];
 
-function renderBox() {
-  return render(
+function boxTree() {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <MeritBoxScreen />
       <DialogHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
 }
+
+const renderBox = () => render(boxTree());
 
 const codeImage = () => screen.UNSAFE_getByType(Image);
 
@@ -61,6 +65,8 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_SITE_URL = SITE;
   process.env.EXPO_PUBLIC_IFDIAN_URL = 'https://ifdian.test/makers';
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   merits.mockReset();
@@ -182,13 +188,32 @@ describe('MeritHonorRoll', () => {
     expect(merits).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an answer that comes after the merit box closed', async () => {
-    let answer: (rows: unknown) => void = () => {};
-    merits.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
-    const logged = jest.spyOn(console, 'error');
-    const view = renderBox();
-    view.unmount();
-    await act(async () => answer(ROWS));
-    expect(logged).not.toHaveBeenCalled();
+  it.each([
+    ['a list', ROWS],
+    ['a failure', new Error('offline')],
+  ])('changes no state for %s that comes after the merit box closed', async (_case, late) => {
+    let settle: () => void = () => {};
+    merits.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        settle = () => (late instanceof Error ? reject(late) : resolve(late));
+      }) as never,
+    );
+    const updates = watchStateUpdates();
+    renderBox().unmount();
+    updates.length = 0;
+    await act(async () => settle());
+    expect(updates).toEqual([]);
+  });
+
+  it('keeps the newer list when the older request answers last', async () => {
+    const answers: ((rows: unknown) => void)[] = [];
+    merits.mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never);
+    // Strict mode runs the load twice, so the first request is the outdated one.
+    render(<StrictMode>{boxTree()}</StrictMode>);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](ROWS));
+    await act(async () => answers[0]([{ id: 9, name: '旧名录', platform: ['a', 'b'], amount: 1 }]));
+    expect(screen.getByText('清心居士')).toBeTruthy();
+    expect(screen.queryByText('旧名录')).toBeNull();
   });
 });
