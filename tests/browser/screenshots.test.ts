@@ -1,8 +1,8 @@
-// Every screen of the wooden-fish, explore and my areas as a person sees it,
-// in both scripts: a full-length screenshot of each route (and of a dialog or
-// sheet per area) goes to tests/.tmp/screenshots/ to be looked at, and what a
-// machine can tell is checked here: no page error and no text cut off by a
-// box that hides its overflow.
+// Every screen of the worship, chant, wooden-fish, explore and my areas as a
+// person sees it, in both scripts: a full-length screenshot of each route (and
+// of its dialogs and sheets) goes to tests/.tmp/screenshots/ to be looked at,
+// and what a machine can tell is checked here: no page error and no text cut
+// off by a box that hides its overflow.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -41,6 +41,9 @@ const PRAYER = '愿家中老人身体康健，孩子学业顺利，一家人平�
 const REPLY = '心诚则灵，福自天来。常怀善念，家宅自安，所求之事终有回响。';
 const LIT_WISH = '愿家人平安喜乐，事事顺遂';
 const OUT_WISH = '愿远行的朋友一路平安，早日归来相聚';
+// A built-in chant: its title is the same in both scripts.
+const CHANT = '南无阿弥陀佛';
+const CHANT_TAPS = 3;
 
 // A guest's worship history as the history store saves it.
 const savedHistory = JSON.stringify({
@@ -440,5 +443,111 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     } finally {
       await tablet.close();
     }
+  });
+
+  // Last, as the offerings paid here would show in the history and merit shots above.
+  it('shows the altar with its deity, wish, offering and incense pickers, and the worship card', async () => {
+    const { page } = phone;
+    const z = t.zaleo;
+    await page.goto(app.url + '/');
+    await byName(page, 'button', z.gongpinTable.addOfferings).waitFor({ timeout: WAIT_MS });
+    await shot('altar');
+
+    await byName(page, 'button', z.radaraStatue.picker.title).click();
+    await byName(page, 'button', z.radaraStatue.picker.confirm).waitFor({ timeout: WAIT_MS });
+    await shot('altar-deity-picker');
+    await byName(page, 'button', z.radaraStatue.picker.confirm).click();
+
+    await page
+      .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page
+      .getByRole('textbox', { name: z.prayerText.placeholder })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await shot('altar-wish-edit');
+    await byName(page, 'button', t.common.actions.close).click();
+
+    await byName(page, 'button', z.gongpinTable.addOfferings).click();
+    await byName(page, 'button', '鲜花').click();
+    await byName(page, 'button', '美酒').click();
+    await shot('altar-offering-picker');
+    await byName(page, 'button', z.gongpinTable.confirm).click();
+
+    // The burner's pill lies over its picture.
+    await page
+      .getByRole('button', { name: z.incenseBurner.addIncense, exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await byName(page, 'button', z.incenseBurner.countUnit.replace('{{num}}', '3')).click();
+    await shot('altar-incense-picker');
+    await byName(page, 'button', z.incenseBurner.confirm).click();
+
+    await byName(page, 'button', z.notStarted.startButton).waitFor({ timeout: WAIT_MS });
+    await shot('altar-worship-card');
+  });
+
+  it('scales the altar up on a tablet', async () => {
+    const tablet = await openPhonePage(app.browser, { locale, viewport: TABLET });
+    const { page } = tablet;
+    try {
+      await page.goto(app.url + '/');
+      await byName(page, 'button', t.zaleo.gongpinTable.addOfferings).waitFor({
+        timeout: WAIT_MS,
+      });
+      clipped.push(...(await shoot(page, `altar-tablet-${script}`)));
+      expect(tablet.errors).toEqual([]);
+    } finally {
+      await tablet.close();
+    }
+  });
+
+  it('shows the chant list with its built-in rows and the add dialog', async () => {
+    const { page } = phone;
+    await open('/chant', (p) => byName(p, 'button', CHANT).waitFor({ timeout: WAIT_MS }));
+    await byName(page, 'button', t.chant.list.addOther).click();
+    await page
+      .getByRole('textbox', { name: t.chant.list.namePlaceholder })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await shot('chant-add-dialog');
+    await byName(page, 'button', t.common.actions.cancel).click();
+  });
+
+  it('shows a built-in chant after a few taps, its menu and the goal editor', async () => {
+    const { page } = phone;
+    await page.goto(app.url + '/chant');
+    await byName(page, 'button', CHANT).click();
+    await page.waitForURL(/\/chant\/\d+$/, { timeout: WAIT_MS });
+    const plus = byName(page, 'button', t.chant.detail.plusOne);
+    for (let count = 1; count <= CHANT_TAPS; count += 1) {
+      await plus.click();
+      await visibleText(
+        page,
+        t.chant.detail.todayCount.replace('{{count}}', String(count)),
+      ).waitFor({ timeout: WAIT_MS });
+      // The counter takes one press per 300 ms.
+      await page.waitForTimeout(320);
+    }
+    // Let the last "+1" float up and fade.
+    await page.waitForTimeout(700);
+    await shot('chant-detail');
+
+    await byName(page, 'button', t.chant.detail.moreActions).click();
+    await byName(page, 'button', t.chant.detail.delete).waitFor({ timeout: WAIT_MS });
+    await shot('chant-detail-menu');
+    await page.keyboard.press('Escape');
+    await byName(page, 'button', t.chant.detail.delete).waitFor({
+      state: 'hidden',
+      timeout: WAIT_MS,
+    });
+
+    await byName(page, 'button', t.chant.goal.set).click();
+    await byName(page, 'button', t.chant.goal.confirm).waitFor({ timeout: WAIT_MS });
+    await shot('chant-goal-editor');
+    await page.keyboard.press('Escape');
   });
 });
