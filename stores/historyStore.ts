@@ -127,6 +127,11 @@ function toPrayerInput(item: HistoryItem): PrayerInput {
   };
 }
 
+const hasTextsOf = (record: PrayerRecord, item: HistoryItem): boolean =>
+  record.prayer === prayerOf(item) && (record.response || '') === replyOf(item);
+const isMadeAt = (record: PrayerRecord, item: HistoryItem): boolean =>
+  Date.parse(record.created_at) === item.created;
+
 // Uploaded records come back in upload order, possibly with gaps; each is
 // linked to the next uploaded entry with its texts.
 function linkUploads(
@@ -293,20 +298,20 @@ export const useHistoryStore = create<HistoryState>()(
           (record) => !linkedIds.has(record.id),
         );
 
+        // The same wish can be prayed twice: each entry first takes the row of
+        // its own time, so an entry never takes its twin's row.
         const links = new Map<number, number>();
-        const uploads: HistoryItem[] = [];
-        for (const item of candidates) {
-          const key = prayerOf(item);
-          const index = available.findIndex(
-            (record) => record.prayer === key && (record.response || '') === replyOf(item),
-          );
-          if (index < 0) {
-            uploads.push(item);
-            continue;
-          }
+        const take = (item: HistoryItem, fits: (record: PrayerRecord) => boolean): boolean => {
+          const index = available.findIndex((record) => hasTextsOf(record, item) && fits(record));
+          if (index < 0) return false;
           links.set(item.created, available[index].id);
           available.splice(index, 1);
-        }
+          return true;
+        };
+        for (const item of candidates) take(item, (record) => isMadeAt(record, item));
+        const uploads = candidates.filter(
+          (item) => !links.has(item.created) && !take(item, () => true),
+        );
 
         if (uploads.length > 0) {
           let records: PrayerRecord[] | null;
