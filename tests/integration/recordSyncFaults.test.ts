@@ -2,6 +2,7 @@
 // requests and stops between steps: nothing lost or doubled on the account,
 // nothing rolled back on the account or the phone.
 import type { SyncRefusal } from '@/services/syncNotices';
+import { GOAL_SYNC_DELAY_MS } from '@/stores/practiceStore';
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
 import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
 import { controlNetwork, type NetworkControl } from '@/tests/support/network';
@@ -9,7 +10,6 @@ import { controlNetwork, type NetworkControl } from '@/tests/support/network';
 jest.setTimeout(120_000);
 
 const MINUTE_MS = 60_000;
-const GOAL_SYNC_DELAY_MS = 2000;
 
 let account: SignedInClient;
 let network: NetworkControl;
@@ -86,8 +86,8 @@ const isWrite = (table: string) => (url: string, init?: RequestInit) =>
   url.includes(`/rest/v1/${table}`) && ['POST', 'PATCH'].includes(init?.method ?? 'GET');
 const isPrayerInsert = (url: string, init?: RequestInit) =>
   url.includes('/rest/v1/user_prayer') && init?.method === 'POST';
-const isPracticeUpsert = (url: string, init?: RequestInit) =>
-  isWrite('user_chant_goals')(url, init) || isWrite('user_lamps')(url, init);
+const isPracticeRequest = (url: string) =>
+  url.includes('/rest/v1/user_chant_goals') || url.includes('/rest/v1/user_lamps');
 const isDayExchange = (url: string) => url.includes('/rpc/sync_user_chant_day');
 
 type Matcher = (url: string, init?: RequestInit) => boolean;
@@ -240,9 +240,9 @@ async function expectEachWorshipOnce(phone: Phone, made: readonly Worship[]) {
 }
 
 describe('worships whose insert answer was lost', () => {
-  // Lost: which inserts lose their answer (the worship's, or the one upload
-  // of the guest log at sign-in). The next refreshes link each entry to the
-  // row the backend kept instead of sending it again.
+  // The worship's own insert or the one upload of the guest log at sign-in
+  // loses its answer. The next refreshes pull every account row and link each
+  // entry to the row of its own time instead of sending it again.
   it.each([
     [
       'signed in, every worship',
@@ -335,6 +335,8 @@ describe('a stop after a prayer insert answered', () => {
 });
 
 describe('an edit of a prayer whose answer was lost', () => {
+  // The store answers false, so the sheet says it was not saved; a refresh
+  // pulls every row again, the edited one too.
   it('is told as not saved, and the list shows the text the account took after the next refresh', async () => {
     const phone = await guestPhone();
     await phone.device.signIn(account.email, account.password);
@@ -414,8 +416,9 @@ async function expectPracticeEqual(phone: Phone) {
 }
 
 describe('a goal or lamp upsert whose answer was lost', () => {
-  // Made: the change whose upsert loses its answer; then: a change made
-  // before the next sync (none, or one on the row the phone never heard of).
+  // The change whose upsert loses its answer, and a change made before the
+  // next sync (none, or one on a row the phone never heard was made). Upserts
+  // are keyed by the record's id from the phone, so each lands on its one row.
   it.each([
     [
       'a new goal, cancelled before the next sync',
@@ -494,7 +497,8 @@ describe('a goal or lamp upsert whose answer was lost', () => {
 describe('a slow upsert of an older copy', () => {
   // The first sync's upsert is held on its way while the user changes the
   // record again and a second sync sends the newer copy; then the older one
-  // arrives. The account keeps the newer copy and answers it.
+  // arrives. The account keeps the newer copy (newer wins on update) and
+  // answers it.
   it.each([
     [
       'a goal created, then cancelled',
@@ -544,10 +548,12 @@ describe('a slow upsert of an older copy', () => {
   });
 });
 
-describe('a stop between the practice upserts and the local save', () => {
-  // Steps from the first upsert's answer on; the two upserts, the lamps'
-  // reread and the saves take fewer than 10.
-  it.each(Array.from({ length: 10 }, (_, index) => index + 1))(
+describe('a stop during the practice sync, from its pulls to its local saves', () => {
+  // Each change is saved on the phone before a sync sends it, and a sync
+  // takes the account's newer copy. Steps from the sync's first answer on:
+  // the pulls, the two upserts, the lamps' reread and the local saves take
+  // fewer than 13.
+  it.each(Array.from({ length: 13 }, (_, index) => index + 1))(
     'keeps the cancel and the refuel when the app stops at step %i',
     async (step) => {
       let phone = await signedInPhone();
@@ -562,7 +568,7 @@ describe('a stop between the practice upserts and the local save', () => {
       network.offline = false;
       const refuelled = practiceOf(phone).lamps.find((held) => held.id === lamp.id)!;
 
-      stopAfterAnswer(phone, isPracticeUpsert, step);
+      stopAfterAnswer(phone, isPracticeRequest, step);
       await Promise.race([practiceOf(phone).sync(), phone.device.stopped]);
       network.loseAnswer = undefined;
       phone = await restart(phone);
@@ -604,6 +610,9 @@ async function accountToday(builtIn: number) {
 }
 
 describe("today's chant count after a lost exchange answer", () => {
+  // The account keeps each device's count of the day, the larger of what it
+  // holds and what is sent, and sums the devices; the phone keeps its device
+  // id across starts.
   it.each([
     ['the next exchange', 0],
     ['two more taps and the next exchange', 2],
