@@ -23,9 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  network.offline = false;
-  network.intercept = undefined;
-  network.loseAnswer = undefined;
+  network.reset();
   await disposeDevices();
 });
 
@@ -278,9 +276,7 @@ describe('chant counts on two devices', () => {
         network.offline = !network.offline;
       }
     }
-    network.offline = false;
-    network.intercept = undefined;
-    network.loseAnswer = undefined;
+    network.reset();
     await settle(...devices);
 
     const expected = Object.fromEntries(

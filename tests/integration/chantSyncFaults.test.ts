@@ -1,6 +1,7 @@
 // Chant and goal sync under lost answers, stops between steps and offline
 // starts: no tap lost or counted twice, no chant or goal duplicated or stale.
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
+import { gate } from '@/tests/support/gate';
 import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
 import { controlNetwork, type NetworkControl } from '@/tests/support/network';
 
@@ -20,10 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  network.offline = false;
-  network.intercept = undefined;
-  network.beforeAnswer = undefined;
-  network.loseAnswer = undefined;
+  network.reset();
   await disposeDevices();
 });
 
@@ -254,30 +252,6 @@ describe('a phone that starts offline, signed in', () => {
     }
   });
 });
-
-/** A gate a hook waits at: `reached` settles when the first caller arrives. */
-function gate() {
-  let arrive = () => undefined as void;
-  let release = () => undefined as void;
-  const reached = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let used = false;
-  return {
-    reached,
-    release,
-    /** Holds the first caller until released; later callers pass. */
-    hold(): Promise<void> | undefined {
-      if (used) return undefined;
-      used = true;
-      arrive();
-      return opened;
-    },
-  };
-}
 
 const nextChange = (device: Device, id: number) =>
   new Promise<void>((resolve) => {

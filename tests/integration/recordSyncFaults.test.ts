@@ -4,6 +4,7 @@
 import type { SyncRefusal } from '@/services/syncNotices';
 import { GOAL_SYNC_DELAY_MS } from '@/stores/practiceStore';
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
+import { gate } from '@/tests/support/gate';
 import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
 import { controlNetwork, type NetworkControl } from '@/tests/support/network';
 
@@ -30,10 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  network.offline = false;
-  network.intercept = undefined;
-  network.beforeAnswer = undefined;
-  network.loseAnswer = undefined;
+  network.reset();
   await disposeDevices();
 });
 
@@ -114,29 +112,6 @@ function stopAfterAnswer(phone: Phone, matches: Matcher, steps: number) {
     if (!armed) phone.device.stopAfterSteps(steps);
     armed = true;
     return !phone.device.takeStep();
-  };
-}
-
-/** A gate a request waits at: `reached` settles when the first caller arrives. */
-function gate() {
-  let arrive = () => undefined as void;
-  let release = () => undefined as void;
-  const reached = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let used = false;
-  return {
-    reached,
-    release,
-    hold(): Promise<void> | undefined {
-      if (used) return undefined;
-      used = true;
-      arrive();
-      return opened;
-    },
   };
 }
 

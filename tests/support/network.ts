@@ -13,6 +13,8 @@ export interface NetworkControl {
    * answer: the backend did the work, the app sees a network failure.
    */
   loseAnswer?: (url: string, init?: RequestInit) => boolean | Promise<boolean>;
+  /** Back online with every hook cleared, as between two tests. */
+  reset(): void;
   restore(): void;
 }
 
@@ -20,6 +22,12 @@ export function controlNetwork(): NetworkControl {
   const realFetch: Fetch = globalThis.fetch;
   const control: NetworkControl = {
     offline: false,
+    reset() {
+      control.offline = false;
+      control.intercept = undefined;
+      control.beforeAnswer = undefined;
+      control.loseAnswer = undefined;
+    },
     restore() {
       globalThis.fetch = realFetch;
     },
