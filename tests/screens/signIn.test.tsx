@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 
 import { DialogHost } from '@/components/common/DialogHost';
+import { AppleSignInButton } from '@/components/my/AppleSignInButton';
 import { validateEmail } from '@/components/my/signIn';
 import { SignInScreen } from '@/components/my/SignInScreen';
 import { i18n } from '@/services/i18n';
@@ -210,5 +211,24 @@ describe('SignInScreen', () => {
     expect(jest.mocked(Linking.openURL)).toHaveBeenLastCalledWith(
       expect.stringMatching(`${path}$`),
     );
+  });
+});
+
+describe('AppleSignInButton', () => {
+  it.each([
+    ['zh-Hans', '通过 Apple 登录'],
+    ['zh-Hant', '透過 Apple 登入'],
+  ])('in %s: names itself, and takes no press while loading', async (language, label) => {
+    await act(() => i18n.changeLanguage(language));
+    const onPress = jest.fn();
+    const { rerender } = render(<AppleSignInButton onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<AppleSignInButton onPress={onPress} loading />);
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
