@@ -1,7 +1,7 @@
 // The app's two audio-session presets. The recorder and the speech reply put
 // one in place before they record or play; the wooden-fish tab and the prayer
 // detail use the playback one. Other players leave the session as it is.
-import type { AudioMode } from '@/services/audio';
+import type { AudioMode } from '@/constants/audioTypes';
 
 export const FOREGROUND_PLAYBACK_AUDIO_MODE: Partial<AudioMode> = {
   allowsRecording: false,

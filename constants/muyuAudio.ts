@@ -1,7 +1,7 @@
 // The recordings the wooden fish plays: one strike per instrument and the two
 // session bells, all rendered by scripts/render-muyu-audio.ts.
 import { DEFAULT_MUYU_ID } from '@/constants/muyu';
-import type { AudioSource } from '@/services/audio';
+import type { AudioSource } from '@/constants/audioTypes';
 
 export const MUYU_AUDIO_SOURCES: Readonly<Record<string, AudioSource>> = {
   classic: require('@/assets/audio/muyu/classic-legacy.wav'),

@@ -1,5 +1,6 @@
 // Deleting the account: the product site deletes it, then the device forgets
-// the account's traces step by step and signs out.
+// the account's traces step by step and signs out. What each step resets is
+// handed in by the caller, so this module knows no store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { i18n } from '@/services/i18n';
@@ -7,13 +8,6 @@ import { logWarn } from '@/services/logger';
 import { resetReminderSettings } from '@/services/reminder';
 import { requestAccountDeletion } from '@/services/siteApi';
 import { supabase } from '@/services/supabase';
-import { useChantStore } from '@/stores/chantStore';
-import { useConfigStore } from '@/stores/configStore';
-import { useHistoryStore } from '@/stores/historyStore';
-import { usePracticeStore } from '@/stores/practiceStore';
-import { usePrayerStore } from '@/stores/prayerStore';
-import { useUserStore } from '@/stores/userStore';
-import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 const AREA = 'deleteAccount';
 const CHANT_KEY_PREFIX = 'chant_';
@@ -35,31 +29,44 @@ export interface DeletionOutcome {
   leftOnDevice: CleanupStep[];
 }
 
+/** The resets the cleanup runs, each on the store's state at the moment of the call. */
+export interface AccountDeletionSteps {
+  currentUserId(): string | null;
+  resetPrayers(userId: string): Promise<void>;
+  resetChants(userId: string): Promise<void>;
+  resetPractice(userId: string): Promise<void>;
+  resetHistory(): void;
+  clearOwnGod(): void;
+  resetSettings(): void;
+  logout(): Promise<void>;
+  /** As after a logout, so open tabs show only the guest's rows. */
+  reloadGuestStores(): Promise<unknown>[];
+}
+
 /** Removes every key-value key of the chants (day counts, device id, sound switches). */
 export async function clearChantAsyncStorageKeys(): Promise<void> {
   const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(CHANT_KEY_PREFIX));
   if (keys.length > 0) await AsyncStorage.multiRemove(keys);
 }
 
-function cleanupSteps(userId: string): [CleanupStep, () => Promise<void> | void][] {
+function cleanupSteps(
+  steps: AccountDeletionSteps,
+  userId: string,
+): [CleanupStep, () => Promise<void> | void][] {
   return [
-    ['prayers', () => usePrayerStore.getState().reset(userId)],
-    ['chants', () => useChantStore.getState().reset(userId)],
-    ['practice', () => usePracticeStore.getState().reset(userId)],
-    ['history', () => useHistoryStore.getState().resetAll()],
-    ['ownGod', () => useZaleoConfigStore.getState().clearCustomGodInfo()],
-    ['settings', () => useConfigStore.getState().resetConfig()],
+    ['prayers', () => steps.resetPrayers(userId)],
+    ['chants', () => steps.resetChants(userId)],
+    ['practice', () => steps.resetPractice(userId)],
+    ['history', () => steps.resetHistory()],
+    ['ownGod', () => steps.clearOwnGod()],
+    ['settings', () => steps.resetSettings()],
     ['chantKeys', clearChantAsyncStorageKeys],
     ['reminder', resetReminderSettings],
   ];
 }
 
-// As after a logout, so open tabs show only the guest's rows and nothing of the account.
-async function reloadGuestStores(): Promise<void> {
-  const results = await Promise.allSettled([
-    useChantStore.getState().init(),
-    usePracticeStore.getState().init(),
-  ]);
+async function reloadGuestStores(steps: AccountDeletionSteps): Promise<void> {
+  const results = await Promise.allSettled(steps.reloadGuestStores());
   for (const result of results) {
     if (result.status === 'rejected') logWarn(AREA, 'store reload failed', result.reason);
   }
@@ -71,32 +78,32 @@ async function reloadGuestStores(): Promise<void> {
  * nothing on the device has changed). A failed cleanup step stops the rest,
  * but the device still signs out and the outcome names what was left.
  */
-export async function deleteAccount(): Promise<DeletionOutcome> {
+export async function runAccountDeletion(steps: AccountDeletionSteps): Promise<DeletionOutcome> {
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;
-  const userId = useUserStore.getState().userId;
+  const userId = steps.currentUserId();
   if (!token || !userId) throw new Error(i18n.t('deleteAccount.notLoggedIn', { ns: 'my' }));
 
   await requestAccountDeletion(token);
 
   const leftOnDevice: CleanupStep[] = [];
-  const steps = cleanupSteps(userId);
-  for (let index = 0; index < steps.length; index += 1) {
+  const cleanup = cleanupSteps(steps, userId);
+  for (let index = 0; index < cleanup.length; index += 1) {
     try {
-      await steps[index][1]();
+      await cleanup[index][1]();
     } catch (error) {
       logWarn(AREA, 'local cleanup incomplete', error);
-      leftOnDevice.push(...steps.slice(index).map(([name]) => name));
+      leftOnDevice.push(...cleanup.slice(index).map(([name]) => name));
       break;
     }
   }
 
   try {
-    await useUserStore.getState().logout();
+    await steps.logout();
   } catch (error) {
     logWarn(AREA, 'sign-out after deletion failed', error);
     leftOnDevice.push('signIn');
   }
-  await reloadGuestStores();
+  await reloadGuestStores(steps);
   return { leftOnDevice };
 }

@@ -1,7 +1,9 @@
 // Sound playback for the screens, over expo-audio (which also plays in a
 // browser through an audio element). Screens and hooks call this, never the
 // library, so tests swap it for tests/support/fakeAudio.
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioSource } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+
+import type { AudioMode, AudioSource } from '@/constants/audioTypes';
 
 export type { AudioMode, AudioSource };
 

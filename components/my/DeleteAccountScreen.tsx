@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
-import { deleteAccount, type CleanupStep } from '@/services/accountDeletion';
+import { deleteAccount, type CleanupStep } from '@/stores/accountDeletion';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
 

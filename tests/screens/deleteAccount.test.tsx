@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DialogHost } from '@/components/common/DialogHost';
 import { DeleteAccountScreen } from '@/components/my/DeleteAccountScreen';
-import { clearChantAsyncStorageKeys, deleteAccount } from '@/services/accountDeletion';
+import { clearChantAsyncStorageKeys } from '@/services/accountDeletion';
 import { i18n } from '@/services/i18n';
 import { requestAccountDeletion } from '@/services/siteApi';
 import { supabase } from '@/services/supabase';
+import { deleteAccount } from '@/stores/accountDeletion';
 import { useChantStore } from '@/stores/chantStore';
 import { useConfigStore } from '@/stores/configStore';
 import { useHistoryStore } from '@/stores/historyStore';
