@@ -2,9 +2,9 @@
 // mount, saved one write after another.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import {
-  INVALID_CUSTOM_SETTING_ERROR,
   emptyMuyuCustomSettings,
   isValidMuyuCustomValue,
   loadStoredMuyuCustomSettings,
@@ -49,7 +49,7 @@ export function useMuyuCustomSettings(): MuyuCustomSettingsState {
 
   const save = useCallback(async (kind: MuyuCustomKind, value: number, instrumentId: string) => {
     if (!readyRef.current || !isValidMuyuCustomValue(value, kind)) {
-      throw new Error(INVALID_CUSTOM_SETTING_ERROR);
+      throw new Error(i18n.t('custom.invalidSetting', { ns: 'muyu' }));
     }
     // Built from the latest record at the moment of its write, so two saves in
     // a row keep each other's value.

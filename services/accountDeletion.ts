@@ -3,6 +3,7 @@
 // handed in by the caller, so this module knows no store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isChantKey } from '@/constants/storageKeys';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { resetReminderSettings } from '@/services/reminder';
@@ -10,7 +11,6 @@ import { requestAccountDeletion } from '@/services/siteApi';
 import { supabase } from '@/services/supabase';
 
 const AREA = 'deleteAccount';
-const CHANT_KEY_PREFIX = 'chant_';
 
 /** What the local cleanup clears, in the order it clears it. */
 export type CleanupStep =
@@ -45,7 +45,7 @@ export interface AccountDeletionSteps {
 
 /** Removes every key-value key of the chants (day counts, device id, sound switches). */
 export async function clearChantAsyncStorageKeys(): Promise<void> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(CHANT_KEY_PREFIX));
+  const keys = (await AsyncStorage.getAllKeys()).filter(isChantKey);
   if (keys.length > 0) await AsyncStorage.multiRemove(keys);
 }
 

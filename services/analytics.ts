@@ -4,10 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getAppConfig } from '@/constants/config';
+import { GA_CLIENT_ID_KEY } from '@/constants/storageKeys';
 import { logWarn } from '@/services/logger';
 
 const AREA = 'Analytics';
-export const GA_CLIENT_ID_KEY = '@zaleo/ga_client_id';
 const STORAGE_NAME = 'AsyncStorage';
 
 let cachedClientId: string | null = null;

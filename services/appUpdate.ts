@@ -3,6 +3,7 @@
 // system installer, with the browser as the way out. Device calls go through
 // updateInstaller.
 import { getAppConfig } from '@/constants/config';
+import { isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import * as device from '@/services/updateInstaller';
 
@@ -89,8 +90,8 @@ export function isNewerVersion(
 
 // Keeps the record's known fields of the right kind; anything but an object is no record.
 export function readVersionRecord(value: unknown): AppVersionInfo | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const fields = value;
   const record: AppVersionInfo = {
     downloadUrl: typeof fields.downloadUrl === 'string' ? fields.downloadUrl : '',
   };

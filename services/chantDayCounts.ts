@@ -4,11 +4,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createClientUuid, toLocalDay } from '@/constants/practice';
 import {
+  CHANT_DAY_DEVICE_ID_KEY,
+  chantDaySnapshotKey,
+  chantDaySnapshotPrefix,
+  chantTodayKey,
+} from '@/constants/storageKeys';
+import {
   deleteDayMove,
   getDayMoves,
   getPendingIncrements,
   type Chant,
 } from '@/services/chantRepository';
+import { firstRow, isCount, isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import { supabase } from '@/services/supabase';
 
@@ -18,26 +25,17 @@ export interface ChantDaySnapshot {
   deviceCount: number;
 }
 
-const DEVICE_ID_KEY = 'chant_day_device_id';
-const snapshotKey = (chantLocalId: number, localDate: string) =>
-  `chant_day_snapshot_${chantLocalId}_${localDate}`;
-const legacyKey = (chantLocalId: number, localDate: string) =>
-  `chant_today_${chantLocalId}_${localDate}`;
-
 export const localToday = (): string => toLocalDay(new Date());
 const localDateOf = (isoTime: string): string => toLocalDay(new Date(isoTime));
 
 export const visibleCount = (snapshot: ChantDaySnapshot): number =>
   snapshot.accountCount + Math.max(0, snapshot.count - snapshot.deviceCount);
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
 function parseSnapshot(text: string): ChantDaySnapshot | null {
   try {
     const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object') return null;
-    const { count, accountCount, deviceCount } = value as Record<string, unknown>;
+    if (!isRecord(value)) return null;
+    const { count, accountCount, deviceCount } = value;
     if (!isCount(count) || !isCount(accountCount) || !isCount(deviceCount)) return null;
     return { count, accountCount, deviceCount };
   } catch {
@@ -46,7 +44,7 @@ function parseSnapshot(text: string): ChantDaySnapshot | null {
 }
 
 async function readDay(chantLocalId: number, localDate: string): Promise<ChantDaySnapshot> {
-  const stored = await AsyncStorage.getItem(snapshotKey(chantLocalId, localDate));
+  const stored = await AsyncStorage.getItem(chantDaySnapshotKey(chantLocalId, localDate));
   if (stored) {
     const snapshot = parseSnapshot(stored);
     if (snapshot) return snapshot;
@@ -54,7 +52,7 @@ async function readDay(chantLocalId: number, localDate: string): Promise<ChantDa
     // count, and the next write replaces it.
     logWarn('ChantDay', `ignoring unreadable day snapshot for chant ${chantLocalId}`);
   }
-  const legacy = Number((await AsyncStorage.getItem(legacyKey(chantLocalId, localDate))) || 0);
+  const legacy = Number((await AsyncStorage.getItem(chantTodayKey(chantLocalId, localDate))) || 0);
   return { count: isCount(legacy) ? legacy : 0, accountCount: 0, deviceCount: 0 };
 }
 
@@ -75,7 +73,7 @@ const held = new Map<string, ChantDaySnapshot>();
 const queued = new Map<string, Promise<void>>();
 
 async function heldDay(chantLocalId: number, localDate: string): Promise<ChantDaySnapshot> {
-  const key = snapshotKey(chantLocalId, localDate);
+  const key = chantDaySnapshotKey(chantLocalId, localDate);
   const known = held.get(key);
   if (known) return known;
   const read = await readDay(chantLocalId, localDate);
@@ -101,10 +99,10 @@ let deviceId: Promise<string> | null = null;
 
 function getDeviceId(): Promise<string> {
   deviceId ??= (async () => {
-    const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);
+    const stored = await AsyncStorage.getItem(CHANT_DAY_DEVICE_ID_KEY);
     if (stored) return stored;
     const created = createClientUuid();
-    await AsyncStorage.setItem(DEVICE_ID_KEY, created);
+    await AsyncStorage.setItem(CHANT_DAY_DEVICE_ID_KEY, created);
     return created;
   })();
   return deviceId;
@@ -125,7 +123,7 @@ export async function countChantDay(
   chantLocalId: number,
   localDate: string = localToday(),
 ): Promise<{ shown: number; saved: Promise<void> }> {
-  const key = snapshotKey(chantLocalId, localDate);
+  const key = chantDaySnapshotKey(chantLocalId, localDate);
   const day = await heldDay(chantLocalId, localDate);
   // Read again after the wait: another +1 may have landed on the copy.
   const current = held.get(key) ?? day;
@@ -149,10 +147,10 @@ interface DayRow {
   device_count: number;
 }
 
-function firstRow(data: unknown): DayRow | null {
-  const row: unknown = Array.isArray(data) ? data[0] : data;
-  if (row === null || typeof row !== 'object') return null;
-  const { account_count, device_count } = row as Record<string, unknown>;
+function readDayRow(data: unknown): DayRow | null {
+  const row = firstRow(data);
+  if (!row) return null;
+  const { account_count, device_count } = row;
   if (typeof account_count !== 'number' || typeof device_count !== 'number') return null;
   return { account_count, device_count };
 }
@@ -173,11 +171,11 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
     p_local_date: today,
     p_count: Math.max(0, day.count - unsentToday),
   });
-  const row = error ? null : firstRow(data);
+  const row = error ? null : readDayRow(data);
   if (!row) return visibleCount(day);
 
   // The +1s counted while the exchange was under way stay in the count.
-  const key = snapshotKey(chant.id, today);
+  const key = chantDaySnapshotKey(chant.id, today);
   const latest = held.get(key) ?? day;
   held.set(key, {
     count: latest.count,
@@ -197,7 +195,7 @@ async function moveDay(fromKey: string, from: number, to: number, localDate: str
     const stored = await AsyncStorage.getItem(fromKey);
     if (stored !== null && stored !== MOVED_MARKER) {
       const moved = held.get(fromKey) ?? (await readDay(from, localDate));
-      const toKey = snapshotKey(to, localDate);
+      const toKey = chantDaySnapshotKey(to, localDate);
       const survivor = await heldDay(to, localDate);
       const next = { ...(held.get(toKey) ?? survivor) };
       next.count += moved.count;
@@ -220,7 +218,7 @@ async function moveDay(fromKey: string, from: number, to: number, localDate: str
  */
 export async function moveFoldedChantDays(): Promise<void> {
   for (const move of await getDayMoves()) {
-    const prefix = `chant_day_snapshot_${move.from}_`;
+    const prefix = chantDaySnapshotPrefix(move.from);
     // Listed per fold: an earlier fold of the chain may have added days.
     // Behind the writes queued before it, so a day written just now is listed.
     const keys = (await queueWrite(() => AsyncStorage.getAllKeys())).filter((key) =>

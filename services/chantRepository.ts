@@ -3,6 +3,7 @@
 // compare against the snapshot it sent so changes made meanwhile stay dirty.
 import { createClientUuid } from '@/constants/practice';
 import { getDb, type DbExecutor } from '@/services/database';
+import { i18n } from '@/services/i18n';
 import { cleanText } from '@/services/text';
 
 export const LOCAL_CHANT_USER_ID = '__local_chant_user__';
@@ -154,7 +155,7 @@ export async function createChant(ownerId: string, title: string, builtIn: numbe
     builtIn,
   );
   const chant = await getChant(result.lastInsertRowId, [ownerId]);
-  if (!chant) throw new Error('创建本地念诵记录失败');
+  if (!chant) throw new Error(i18n.t('list.createLocalFailed', { ns: 'chant' }));
   return chant;
 }
 

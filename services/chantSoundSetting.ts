@@ -1,12 +1,8 @@
 // The per-chant tap-sound switch, kept on the device as "chant_sound_<id>".
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { chantSoundKey } from '@/constants/storageKeys';
 import { logWarn } from '@/services/logger';
-
-export const CHANT_SOUND_KEY_PREFIX = 'chant_sound_';
-
-// One key per chant: "/chant/01" and "/chant/1" are the same chant.
-export const chantSoundKey = (chantId: number): string => `${CHANT_SOUND_KEY_PREFIX}${chantId}`;
 
 /** On unless "false" is stored; an unreadable value leaves it on. */
 export async function readChantSoundEnabled(chantId: number): Promise<boolean> {

@@ -13,6 +13,7 @@ import type {
   PendingIncrement,
   RemoteChantRow,
 } from '@/services/chantRepository';
+import { firstRow, isCount, isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import { createKeyedMutex } from '@/services/mutex';
 import { createRefusalMemory, isRowRefusal, refusalCause } from '@/services/refusedRecords';
@@ -47,22 +48,14 @@ const refusalKey = (userId: string, id: string | number) => `${userId}:${id}`;
 const detailsVersion = (snapshot: PendingChant) =>
   JSON.stringify([snapshot.title, snapshot.cover, snapshot.built_in]);
 
-function firstRow(data: unknown): Record<string, unknown> | null {
-  const row: unknown = Array.isArray(data) ? data[0] : data;
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : null;
-}
-
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
 const text = (value: unknown): value is string => typeof value === 'string';
 const textOrNull = (value: unknown): value is string | null => value === null || text(value);
 
 // Rows that do not fit are left out: a malformed row must not reach the merge.
 function readRemoteRows(data: unknown[]): RemoteChantRow[] {
   return data.flatMap((value) => {
-    if (value === null || typeof value !== 'object') return [];
-    const row = value as Record<string, unknown>;
+    if (!isRecord(value)) return [];
+    const row = value;
     if (!Number.isSafeInteger(row.id) || !text(row.user_id) || !text(row.title)) return [];
     if (!isCount(row.count) || !isCount(row.built_in)) return [];
     if (!textOrNull(row.started_at) || !textOrNull(row.last_at) || !textOrNull(row.cover))

@@ -1,6 +1,7 @@
 // The WeChat contact code: an expiring picture address from the product site,
 // and saving the picture to the photo library while it is still valid.
 import { siteRequestUrl } from '@/constants/config';
+import { isRecord } from '@/services/guards';
 import { saveRemotePicture, type SaveResult } from '@/services/mediaSave';
 
 export interface WechatQrcode {
@@ -39,7 +40,7 @@ export async function fetchWechatQrcode(): Promise<WechatQrcode> {
   const response = await fetch(siteRequestUrl('/api/wechat-qrcode'));
   if (response.status < 200 || response.status > 299) throw new Error(CONTACT_UNAVAILABLE);
   const body: unknown = JSON.parse(await response.text());
-  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const fields = isRecord(body) ? body : {};
   const { expiresAt, url } = fields;
   if (typeof expiresAt !== 'string' || Number.isNaN(Date.parse(expiresAt))) {
     throw new Error(CONTACT_UNAVAILABLE);

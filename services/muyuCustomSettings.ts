@@ -2,9 +2,8 @@
 // key-value key. Never synchronised; signing in or out leaves them alone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { MUYU_CUSTOM_SETTINGS_KEY } from '@/constants/storageKeys';
 import { isRecord } from '@/services/guards';
-
-export const MUYU_CUSTOM_SETTINGS_KEY = 'muyu_custom_settings_v1';
 
 export type MuyuCustomKind = 'duration' | 'tempo';
 
@@ -16,8 +15,6 @@ export interface MuyuCustomSettings {
 
 const MAX_CUSTOM_DURATION_MINUTES = 180;
 const MAX_CUSTOM_TEMPO_BPM = 240;
-
-export const INVALID_CUSTOM_SETTING_ERROR = '无效的自定义设置';
 
 /** A custom value is not saved while a timed session is under way. */
 export class MuyuCustomSaveBlockedError extends Error {

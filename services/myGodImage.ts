@@ -1,6 +1,7 @@
 // Readies a picked photo for the own deity's upload: accepted types only,
 // large or heavy pictures scaled down and recompressed, and never a file
 // above the site's limit.
+import { i18n } from '@/services/i18n';
 import {
   fileSizeOf,
   reencodeImage,
@@ -21,8 +22,8 @@ export const MY_GOD_REENCODE_ABOVE_BYTES = 262144;
 export const MY_GOD_MAX_SIDE_PX = 1280;
 export const MY_GOD_QUALITY = 0.82;
 
-export const UNSUPPORTED_TYPE_MESSAGE = '不支持的图片格式';
-export const STILL_TOO_LARGE_MESSAGE = '图片压缩后仍超过 1024KB，请换一张图片';
+const imageError = (key: 'unsupportedType' | 'stillTooLarge'): string =>
+  i18n.t(`radaraStatue.customGod.errors.${key}`, { ns: 'zaleo' });
 
 export interface PreparedImage {
   uri: string;
@@ -58,7 +59,7 @@ function resizeOf(width: number, height: number): Reencoding['resize'] {
 export function planMyGodImage(photo: PickedPhoto, size: number | null): ImagePlan {
   const mimeType = (photo.mimeType || 'image/jpeg').toLowerCase();
   if (!(MY_GOD_ACCEPTED_TYPES as readonly string[]).includes(mimeType)) {
-    return { kind: 'refuse', message: UNSUPPORTED_TYPE_MESSAGE };
+    return { kind: 'refuse', message: imageError('unsupportedType') };
   }
   const resize = resizeOf(photo.width, photo.height);
   const heavy = size !== null && size > MY_GOD_REENCODE_ABOVE_BYTES;
@@ -83,7 +84,7 @@ export async function prepareMyGodImage(photo: PickedPhoto): Promise<PreparedIma
   const output = await reencodeImage(photo.uri, plan.reencoding);
   const outputSize = await fileSizeOf(output.uri);
   if (outputSize !== null && outputSize > MY_GOD_MAX_BYTES) {
-    throw new Error(STILL_TOO_LARGE_MESSAGE);
+    throw new Error(imageError('stillTooLarge'));
   }
   return { uri: output.uri, mimeType: plan.mimeType };
 }

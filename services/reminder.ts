@@ -3,13 +3,13 @@
 // installs the foreground notification handler.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { REMINDER_ENABLED_KEY, REMINDER_TIME_KEY } from '@/constants/storageKeys';
+import { isRecord } from '@/services/guards';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
 import * as notifications from '@/services/notifications';
 
-export const REMINDER_ENABLED_KEY = 'daily_reminder_enabled';
-export const REMINDER_TIME_KEY = 'daily_reminder_time';
 export const REMINDER_CHANNEL_ID = 'default';
 
 export const DEFAULT_REMINDER_HOUR = 8;
@@ -53,10 +53,7 @@ function checkTime(hour: number, minute: number): void {
 function parseStoredTime(raw: string | null): ReminderTime {
   if (raw === null) return { hour: DEFAULT_REMINDER_HOUR, minute: DEFAULT_REMINDER_MINUTE };
   const value: unknown = JSON.parse(raw);
-  const fields = (typeof value === 'object' && value !== null ? value : {}) as Record<
-    string,
-    unknown
-  >;
+  const fields = isRecord(value) ? value : {};
   // A readable value out of range keeps the switch's state and takes the default time.
   if (!isWholeIn(fields.hour, 23) || !isWholeIn(fields.minute, 59)) {
     logWarn('Reminder', `stored reminder time out of range, using 08:00: ${raw}`);

@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SUPPORT_PRODUCT_IDS } from '@/constants/merit';
+import { FINISHED_TRANSACTIONS_KEY } from '@/constants/storageKeys';
 export type SupportPurchaseStatus =
   'idle' | 'purchasing' | 'confirming' | 'success' | 'failed' | 'pending' | 'cancelled';
 
@@ -77,7 +78,6 @@ export const IDLE_SUPPORT_SNAPSHOT: SupportPurchaseSnapshot = {
   error: null,
 };
 
-export const FINISHED_TRANSACTIONS_KEY = 'support-finished-transactions-v1';
 export const FINISHED_TRANSACTIONS_KEPT = 100;
 
 const PRODUCT_IDS: readonly string[] = SUPPORT_PRODUCT_IDS;

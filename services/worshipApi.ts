@@ -3,6 +3,7 @@
 // answer is read whatever its status. Both throw; the hooks catch and report.
 import { siteRequestUrl } from '@/constants/config';
 import { isRecord } from '@/services/guards';
+import { i18n } from '@/services/i18n';
 import type { FileUpload, UploadAnswer } from '@/services/siteUpload';
 
 export const CHAT_ENDPOINT = '/api/chat';
@@ -86,7 +87,9 @@ export async function sendPrayerVoice(
     headers: {},
     fields: { god, language },
   });
-  if (answer.status !== 200) throw new Error(`上传失败: ${answer.status}`);
+  if (answer.status !== 200) {
+    throw new Error(i18n.t('errors.uploadFailedStatus', { ns: 'zaleo', status: answer.status }));
+  }
   return readChatReply(answer.body, answer.headers);
 }
 

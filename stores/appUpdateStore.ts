@@ -4,6 +4,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { APP_UPDATE_STORE_KEY } from '@/constants/storageKeys';
 import {
   downloadUpdateApk,
   fetchLatestVersion,
@@ -40,8 +41,8 @@ export interface AppUpdateState {
 
 type SavedUpdateSettings = Pick<AppUpdateState, 'autoUpdateEnabled'>;
 
-const text = (key: string, defaultValue: string, values: Record<string, string> = {}): string =>
-  i18n.t(key, { ns: 'settings', defaultValue, ...values });
+const text = (key: string, values: Record<string, string> = {}): string =>
+  i18n.t(key, { ns: 'settings', ...values });
 
 // Dialog buttons cannot await; a browser that will not open is only logged.
 function openBrowserFor(info: AppVersionInfo): void {
@@ -52,14 +53,12 @@ function openBrowserFor(info: AppVersionInfo): void {
 
 function showNewVersionAlert(info: AppVersionInfo, install: (info: AppVersionInfo) => void): void {
   showAlert(
-    text('update.newVersionTitle', '发现新版本 (v{{version}})', { version: info.version ?? '' }),
-    info.releaseNotes
-      ? info.releaseNotes
-      : text('update.defaultNotes', '修复已知问题，优化使用体验'),
+    text('update.newVersionTitle', { version: info.version ?? '' }),
+    info.releaseNotes ? info.releaseNotes : text('update.defaultNotes'),
     [
-      { text: text('update.cancel', '稍后'), style: 'cancel' },
-      { text: text('update.openBrowser', '打开浏览器'), onPress: () => openBrowserFor(info) },
-      { text: text('update.installNow', '立即下载更新'), onPress: () => install(info) },
+      { text: text('update.cancel'), style: 'cancel' },
+      { text: text('update.openBrowser'), onPress: () => openBrowserFor(info) },
+      { text: text('update.installNow'), onPress: () => install(info) },
     ],
     // Android keeps a dialog up on a tap outside unless told otherwise.
     { cancelable: true },
@@ -67,28 +66,18 @@ function showNewVersionAlert(info: AppVersionInfo, install: (info: AppVersionInf
 }
 
 function showLatestAlert(installedVersion: string): void {
-  showAlert(
-    text('update.latestTitle', '已是最新版'),
-    text('update.latestMsg', '当前已是最新版本 (v{{version}})', { version: installedVersion }),
-  );
+  showAlert(text('update.latestTitle'), text('update.latestMsg', { version: installedVersion }));
 }
 
-function showCheckFailedAlert(defaultMessage: string): void {
-  showAlert(
-    text('update.checkFailedTitle', '检查更新'),
-    text('update.checkFailedMsg', defaultMessage),
-  );
+function showCheckFailedAlert(): void {
+  showAlert(text('update.checkFailedTitle'), text('update.checkFailedMsg'));
 }
 
 function showDownloadFailedAlert(info: AppVersionInfo): void {
-  showAlert(
-    text('update.downloadFailedTitle', '下载失败'),
-    text('update.downloadFailedMsg', '自动下载更新失败，是否在浏览器中打开下载？'),
-    [
-      { text: text('update.cancel', '取消'), style: 'cancel' },
-      { text: text('update.openBrowser', '打开浏览器'), onPress: () => openBrowserFor(info) },
-    ],
-  );
+  showAlert(text('update.downloadFailedTitle'), text('update.downloadFailedMsg'), [
+    { text: text('update.cancel'), style: 'cancel' },
+    { text: text('update.openBrowser'), onPress: () => openBrowserFor(info) },
+  ]);
 }
 
 export const useAppUpdateStore = create<AppUpdateState>()(
@@ -116,7 +105,7 @@ export const useAppUpdateStore = create<AppUpdateState>()(
           const installed = getCurrentAppVersion();
           const info = await fetchLatestVersion();
           if (!info) {
-            if (manual) showCheckFailedAlert('未能获取到版本信息，请稍后再试或前往官网下载。');
+            if (manual) showCheckFailedAlert();
             set({ hasUpdate: false });
             return { hasUpdate: false, info: null };
           }
@@ -130,7 +119,7 @@ export const useAppUpdateStore = create<AppUpdateState>()(
           return { hasUpdate, info };
         } catch (error) {
           logWarn(AREA, 'checkUpdate failed', error);
-          if (manual) showCheckFailedAlert('网络请求失败，请稍后再试');
+          if (manual) showCheckFailedAlert();
           return { hasUpdate: false, info: null };
         } finally {
           set({ isChecking: false });
@@ -154,7 +143,7 @@ export const useAppUpdateStore = create<AppUpdateState>()(
         }
       },
     }),
-    persistOptions<AppUpdateState, SavedUpdateSettings>('app-update-store', {
+    persistOptions<AppUpdateState, SavedUpdateSettings>(APP_UPDATE_STORE_KEY, {
       partialize: ({ autoUpdateEnabled }) => ({ autoUpdateEnabled }),
     }),
   ),

@@ -3,6 +3,8 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { CONFIG_STORE_KEY } from '@/constants/storageKeys';
+import { isRecord } from '@/services/guards';
 import { isAppLanguage, type AppLanguage } from '@/services/i18n';
 import { persistOptions } from '@/stores/persist';
 
@@ -31,8 +33,8 @@ const defaultConfig = (): AppConfig => ({ reminderTime: undefined, playBgm: true
 // an unknown language code is dropped so the device language applies.
 function readSavedConfig(saved: unknown): AppConfig {
   const config = defaultConfig();
-  if (typeof saved !== 'object' || saved === null) return config;
-  const fields = saved as Record<string, unknown>;
+  if (!isRecord(saved)) return config;
+  const fields = saved;
   if (typeof fields.playBgm === 'boolean') config.playBgm = fields.playBgm;
   if (typeof fields.reminderTime === 'string') config.reminderTime = fields.reminderTime;
   if (isAppLanguage(fields.language)) config.language = fields.language;
@@ -54,7 +56,7 @@ export const useConfigStore = create<ConfigState>()(
           hasFooter: true,
         })),
     }),
-    persistOptions<ConfigState, SavedConfig>('radara-config', {
+    persistOptions<ConfigState, SavedConfig>(CONFIG_STORE_KEY, {
       partialize: ({ config, hasFooter, hasPromptedStoreReview }) => ({
         config,
         hasFooter,

@@ -5,6 +5,8 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { God, type GodSelection } from '@/constants/gods';
+import { HISTORY_STORE_KEY } from '@/constants/storageKeys';
+import { isFiniteNumber, isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
 import { getAllPrayers, type PrayerInput, type PrayerRecord } from '@/services/prayerRepository';
@@ -165,15 +167,12 @@ async function accountPrayers(userId: string): Promise<PrayerRecord[]> {
 const HISTORY_TYPES: readonly string[] = ['zaleo', 'login', 'offering', 'incense'];
 const OPTIONAL_TEXTS = ['prayer', 'response', 'myVoice', 'godVoice', 'userId'] as const;
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 const isGodSelection = (value: unknown): value is GodSelection =>
   value === 'custom' || (Number.isInteger(value) && (value as number) >= 0);
 
 function readItem(value: unknown): HistoryItem | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const fields = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const fields = value;
   if (!HISTORY_TYPES.includes(fields.type as string)) return null;
   if (!isFiniteNumber(fields.created) || !isFiniteNumber(fields.score)) return null;
   const item: HistoryItem = {
@@ -405,7 +404,7 @@ export const useHistoryStore = create<HistoryState>()(
         migrateToAccount: (userId) => migrationLock.run(() => migrate(userId)),
       };
     },
-    persistOptions<HistoryState, SavedHistory>('radara-history', {
+    persistOptions<HistoryState, SavedHistory>(HISTORY_STORE_KEY, {
       partialize: ({ history, stat, lastVisit, migratedUpTo }) => ({
         history,
         stat,

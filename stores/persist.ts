@@ -16,6 +16,7 @@ import {
   type StorageValue,
 } from 'zustand/middleware';
 
+import { isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 
 const AREA = 'Persist';
@@ -42,9 +43,6 @@ export interface PersistSetup<S, P> {
 }
 
 type Fields = Record<string, unknown>;
-
-const isPlainObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const kindOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
@@ -100,7 +98,7 @@ export function persistOptions<S, P = S>(
         return null;
       }
       if (value === null || value === undefined) return null;
-      if (!isPlainObject(value) || !isPlainObject(value.state)) {
+      if (!isRecord(value) || !isRecord(value.state)) {
         logWarn(AREA, `"${key}" holds no saved state, using defaults`);
         return null;
       }
@@ -149,7 +147,7 @@ export function persistOptions<S, P = S>(
     partialize,
     migrate,
     merge(persisted, current) {
-      if (!isPlainObject(persisted)) return current;
+      if (!isRecord(persisted)) return current;
       let saved = knownFields(persisted, current as Fields, anyKind) as Partial<P>;
       if (setup.validate) {
         try {

@@ -17,6 +17,7 @@ import {
   type MuyuSession,
 } from '@/constants/practice';
 import { getChantsPage } from '@/services/chantRepository';
+import { i18n } from '@/services/i18n';
 import { createMutex } from '@/services/mutex';
 import * as practiceRepository from '@/services/practiceRepository';
 import { LOCAL_PRACTICE_USER_ID } from '@/services/practiceRepository';
@@ -344,7 +345,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
     async lightLamp(wish, sourceSessionId) {
       const trimmed = cleanText(wish).trim();
       if (trimmed.length === 0 || trimmed.length > LAMP_WISH_MAX_LENGTH) {
-        throw new Error(`心愿需要填写，且不能超过${LAMP_WISH_MAX_LENGTH}个字`);
+        throw new Error(i18n.t('wishInvalid', { ns: 'lamp', max: LAMP_WISH_MAX_LENGTH }));
       }
       const now = nowIso();
       const lamp: Lamp = {

@@ -8,7 +8,6 @@ import { logWarn } from '@/services/logger';
 import {
   countPrayers,
   deleteAllPrayers,
-  deletePrayerByRemoteId,
   getMaxCreatedAt,
   getPrayersPage,
   toPrayerRecord,
@@ -45,11 +44,9 @@ export interface PrayerState {
   loadMore: () => Promise<void>;
   sync: (options?: SyncOptions) => Promise<void>;
   refresh: (options?: SyncOptions) => Promise<void>;
-  getPrayers: (more?: boolean) => Promise<void>;
   addPrayer: (input: PrayerInput, userId: string) => Promise<PrayerRecord | null>;
   addPrayers: (inputs: readonly PrayerInput[], userId: string) => Promise<PrayerRecord[] | null>;
   updatePrayer: (remoteId: number, prayer: string) => Promise<boolean>;
-  deletePrayer: (remoteId: number) => Promise<void>;
   reset: (userId: string) => Promise<void>;
 }
 
@@ -300,11 +297,6 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       await get().load();
     },
 
-    getPrayers: async (more = true) => {
-      if (more && get().page > 0) await get().loadMore();
-      else await get().load();
-    },
-
     addPrayer: async (raw, userId) => {
       const epoch = ownerEpoch;
       const input = cleanInput(raw);
@@ -373,21 +365,6 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
         state.prayers[remoteId] ? { prayers: { ...state.prayers, [remoteId]: updated } } : {},
       );
       return true;
-    },
-
-    deletePrayer: async (remoteId) => {
-      const epoch = ownerEpoch;
-      try {
-        await supabase.from(TABLE_USER_PRAYERS).delete().eq('id', remoteId);
-      } catch (error) {
-        logWarn(AREA, 'prayer delete failed', error);
-      }
-      await deletePrayerByRemoteId(remoteId);
-      if (epoch !== ownerEpoch) return;
-      set((state) => {
-        const { [remoteId]: _removed, ...rest } = state.prayers;
-        return { prayers: rest, total: Math.max(0, state.total - 1) };
-      });
     },
 
     reset: async (userId) => {

@@ -6,6 +6,8 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { GodInfo } from '@/constants/gods';
+import { USER_STORE_KEY } from '@/constants/storageKeys';
+import { isRecord } from '@/services/guards';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { normalizeMyGodImageUrl } from '@/services/siteApi';
@@ -54,27 +56,12 @@ export interface UserState {
 type SavedUser = Pick<UserState, 'username'>;
 
 // Thrown by a sign-up that the backend holds until the address is confirmed.
-// Stores keep their user-facing sentences in both scripts side by side.
-const CONFIRM_EMAIL_MESSAGE = {
-  'zh-Hans': '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
-  'zh-Hant': '註冊成功，請先打開信箱中的確認郵件完成驗證，然後再登入',
-} as const;
-
 export class EmailConfirmationRequiredError extends Error {
   constructor(readonly email: string) {
-    super(
-      i18n.language === 'zh-Hant'
-        ? CONFIRM_EMAIL_MESSAGE['zh-Hant']
-        : CONFIRM_EMAIL_MESSAGE['zh-Hans'],
-    );
+    super(i18n.t('signIn.confirmEmailSent', { ns: 'auth' }));
     this.name = 'EmailConfirmationRequiredError';
   }
 }
-
-export const isEmailConfirmationRequired = (
-  error: unknown,
-): error is EmailConfirmationRequiredError =>
-  error instanceof Error && error.name === 'EmailConfirmationRequiredError';
 
 const defaultUsername = (): string => i18n.t('defaultUsername', { ns: 'common' });
 
@@ -86,9 +73,7 @@ const numberField = (value: unknown): number =>
 
 function readMetadata(user: User): Record<string, unknown> {
   const metadata: unknown = user.user_metadata;
-  return typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata)
-    ? (metadata as Record<string, unknown>)
-    : {};
+  return isRecord(metadata) ? metadata : {};
 }
 
 function ownGodFromMetadata(metadata: Record<string, unknown>): GodInfo | null {
@@ -224,7 +209,7 @@ export const useUserStore = create<UserState>()(
         },
       };
     },
-    persistOptions<UserState, SavedUser>('user-store', {
+    persistOptions<UserState, SavedUser>(USER_STORE_KEY, {
       partialize: ({ username }) => ({ username }),
     }),
   ),

@@ -5,6 +5,8 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
+import { ZALEO_CONFIG_STORE_KEY } from '@/constants/storageKeys';
+import { isRecord } from '@/services/guards';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { persistOptions } from '@/stores/persist';
@@ -57,8 +59,8 @@ export function isGodSelection(value: unknown): value is GodSelection {
 
 // The own deity always comes from an upload or a profile: its pictures are addresses.
 export function isCustomGodInfo(value: unknown): value is GodInfo {
-  if (typeof value !== 'object' || value === null) return false;
-  const info = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const info = value;
   return (
     typeof info.name === 'string' &&
     typeof info.image === 'string' &&
@@ -89,7 +91,7 @@ function validateSaved(saved: Partial<SavedZaleoConfig>): Partial<SavedZaleoConf
   return checked;
 }
 
-const zaleoPersist = persistOptions<ZaleoConfigState, SavedZaleoConfig>('zaleo-config', {
+const zaleoPersist = persistOptions<ZaleoConfigState, SavedZaleoConfig>(ZALEO_CONFIG_STORE_KEY, {
   partialize: ({ prayerText, selectedFozu, customGodInfo, customGodOwnerId }) => ({
     prayerText,
     selectedFozu,

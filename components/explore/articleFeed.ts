@@ -8,8 +8,6 @@ export type { ArticleCategory };
 
 export type ExploreTab = 'gods' | ArticleCategory;
 
-export const ARTICLE_CATEGORIES: readonly ArticleCategory[] = ['article', 'devlog'];
-
 export function isArticleCategory(value: unknown): value is ArticleCategory {
   return value === 'article' || value === 'devlog';
 }

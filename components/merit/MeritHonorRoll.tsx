@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { SizeFunction } from '@/components/merit/SupportPayments';
 import { Colors } from '@/constants/theme';
+import { isRecord } from '@/services/guards';
 import { getMerits, type MeritRecord } from '@/services/siteApi';
 
 const palette = Colors.light;
@@ -13,8 +14,8 @@ const isKey = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 function isMeritRecord(value: unknown): value is MeritRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const row = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const row = value;
   return (
     isKey(row.id) &&
     typeof row.name === 'string' &&

@@ -31,5 +31,6 @@ export const auth = {
     privacyUrl: '{{siteUrl}}/privacy-policy',
     failedTitle: '登录失败',
     unknownError: '未知错误',
+    confirmEmailSent: '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
   },
 };

@@ -16,6 +16,7 @@ export const chant = {
     maxCustomChants: '最多只能添加2条自定义念佛项',
     addFailed: '添加失败，请稍后重试',
     createFailed: '创建失败，请稍后重试',
+    createLocalFailed: '创建本地念诵记录失败',
   },
   detail: {
     defaultTitle: '念诵',

@@ -15,4 +15,5 @@ export const lamp = {
   extinguishedSection: '已熄灭',
   empty: '还没有心灯。完成一次自动静心后，可以写愿点灯。',
   refuelFailed: '添油没有成功，请稍后再试',
+  wishInvalid: '心愿需要填写，且不能超过{{max}}个字',
 };

@@ -15,6 +15,7 @@ export const muyu = {
     minutesUnit: '分钟',
     hint: '请输入1–{{maximum}}的整数，单位：{{unit}}。仅保存在本机',
     invalid: '请输入1–{{maximum}}的整数',
+    invalidSetting: '无效的自定义设置',
     saveFailed: '设置保存失败，请重试',
     sessionRunning: '自动静心进行中，结束后再保存',
     cancel: '取消',

@@ -43,6 +43,8 @@ export const zaleo = {
         uploadResponseInvalid: '上传接口返回格式异常: {{detail}}',
         saveResponseInvalid: '保存自定义神佛失败',
         emptyResponse: '空响应',
+        unsupportedType: '不支持的图片格式',
+        stillTooLarge: '图片压缩后仍超过 1024KB，请换一张图片',
       },
     },
   },
@@ -105,6 +107,7 @@ export const zaleo = {
     tryAgainTomorrow: '今天状态不佳？明天再试试吧。',
     responseFailed: '获取回复失败，请稍后重试',
     recordFailed: '拜香记录未能保存，请再试一次',
+    uploadFailedStatus: '上传失败: {{status}}',
   },
   shared: {
     selectedBadge: '已选中',

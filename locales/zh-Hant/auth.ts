@@ -33,5 +33,6 @@ export const auth: typeof simplified = {
     privacyUrl: '{{siteUrl}}/zh-Hant/privacy-policy',
     failedTitle: '登入失敗',
     unknownError: '未知錯誤',
+    confirmEmailSent: '註冊成功，請先打開信箱中的確認郵件完成驗證，然後再登入',
   },
 };

@@ -18,6 +18,7 @@ export const chant: typeof simplified = {
     maxCustomChants: '最多只能新增2條自訂念佛項',
     addFailed: '新增失敗，請稍後重試',
     createFailed: '建立失敗，請稍後重試',
+    createLocalFailed: '建立本機念誦記錄失敗',
   },
   detail: {
     defaultTitle: '念誦',

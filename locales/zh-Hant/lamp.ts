@@ -17,4 +17,5 @@ export const lamp: typeof simplified = {
   extinguishedSection: '已熄滅',
   empty: '還沒有心燈。完成一次自動靜心後，可以寫願點燈。',
   refuelFailed: '添油沒有成功，請稍後再試',
+  wishInvalid: '心願需要填寫，且不能超過{{max}}個字',
 };

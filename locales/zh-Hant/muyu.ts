@@ -17,6 +17,7 @@ export const muyu: typeof simplified = {
     minutesUnit: '分鐘',
     hint: '請輸入1–{{maximum}}的整數，單位：{{unit}}。僅儲存在本機',
     invalid: '請輸入1–{{maximum}}的整數',
+    invalidSetting: '無效的自訂設定',
     saveFailed: '設定儲存失敗，請重試',
     sessionRunning: '自動靜心進行中，結束後再儲存',
     cancel: '取消',

@@ -45,6 +45,8 @@ export const zaleo: typeof simplified = {
         uploadResponseInvalid: '上傳介面回傳格式異常: {{detail}}',
         saveResponseInvalid: '儲存自訂神佛失敗',
         emptyResponse: '空回應',
+        unsupportedType: '不支援的圖片格式',
+        stillTooLarge: '圖片壓縮後仍超過 1024KB，請換一張圖片',
       },
     },
   },
@@ -107,6 +109,7 @@ export const zaleo: typeof simplified = {
     tryAgainTomorrow: '今天狀態不佳？明天再試試吧。',
     responseFailed: '獲取回覆失敗，請稍後重試',
     recordFailed: '拜香記錄未能儲存，請再試一次',
+    uploadFailedStatus: '上傳失敗: {{status}}',
   },
   shared: {
     selectedBadge: '已選中',

@@ -153,6 +153,21 @@ describe('deleteAccount', () => {
     expect(warn).toHaveBeenCalledWith('[deleteAccount] local cleanup incomplete', failure);
   });
 
+  it('removes every chant key the app writes or once wrote, and no other key', async () => {
+    const chantKeys = [
+      'chant_day_device_id',
+      'chant_day_snapshot_4_2026-03-01',
+      'chant_today_4_2026-02-28',
+      'chant_sound_4',
+    ];
+    const otherKeys = ['muyu_custom_settings_v1', 'daily_reminder_time', 'user-store'];
+    for (const key of [...chantKeys, ...otherKeys]) memoryStorage.items.set(key, '1');
+    await clearChantAsyncStorageKeys();
+    const left = [...memoryStorage.items.keys()];
+    expect(left.filter((key) => chantKeys.includes(key))).toEqual([]);
+    expect(otherKeys.filter((key) => !left.includes(key))).toEqual([]);
+  });
+
   it('removes nothing from storage when no chant key is stored', async () => {
     memoryStorage.items.set('muyu_custom_settings_v1', '{}');
     const multiRemove = jest.spyOn(

@@ -10,10 +10,8 @@ import { useMuyuController } from '@/components/muyu/useMuyuController';
 import { TempleLamps } from '@/components/worship/TempleLamps';
 import type { MuyuSession } from '@/constants/practice';
 import { i18n } from '@/services/i18n';
-import {
-  MUYU_CUSTOM_SETTINGS_KEY,
-  MuyuCustomSaveBlockedError,
-} from '@/services/muyuCustomSettings';
+import { MUYU_CUSTOM_SETTINGS_KEY } from '@/constants/storageKeys';
+import { MuyuCustomSaveBlockedError } from '@/services/muyuCustomSettings';
 import { LOCAL_PRACTICE_USER_ID, getSessions } from '@/services/practiceRepository';
 import { usePracticeStore } from '@/stores/practiceStore';
 import { clearDialogs } from '@/tests/support/dialogs';

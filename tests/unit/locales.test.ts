@@ -46,24 +46,24 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 479 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(479);
+  it('hold 486 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(486);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
   });
 
   it.each([
-    ['auth', 30],
-    ['zaleo', 71],
-    ['chant', 69],
+    ['auth', 31],
+    ['zaleo', 74],
+    ['chant', 70],
     ['common', 27],
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],
-    ['lamp', 15],
+    ['lamp', 16],
     ['merit', 34],
-    ['muyu', 41],
+    ['muyu', 42],
     ['my', 102],
     ['nav', 17],
     ['settings', 23],

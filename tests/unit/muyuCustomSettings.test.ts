@@ -1,5 +1,5 @@
+import { MUYU_CUSTOM_SETTINGS_KEY } from '@/constants/storageKeys';
 import {
-  MUYU_CUSTOM_SETTINGS_KEY,
   emptyMuyuCustomSettings,
   isValidMuyuCustomValue,
   readMuyuCustomSettings,

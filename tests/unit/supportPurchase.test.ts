@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { FINISHED_TRANSACTIONS_KEY } from '@/constants/storageKeys';
 import {
   createSupportPurchaseController,
-  FINISHED_TRANSACTIONS_KEY,
   readFinishedTransactions,
   saveFinishedTransactions,
   sortSupportProducts,

@@ -6,7 +6,7 @@ import {
   AuthSessionMissingError,
 } from '@supabase/supabase-js';
 
-import { isEmailConfirmationRequired, useUserStore } from '@/stores/userStore';
+import { EmailConfirmationRequiredError, useUserStore } from '@/stores/userStore';
 
 jest.mock('@/services/supabase', () => ({
   supabase: {
@@ -48,7 +48,7 @@ describe('sign-up that waits for an e-mail confirmation', () => {
       .getState()
       .login(EMAIL, 'lotus-seed-8')
       .catch((error: unknown) => error);
-    expect(isEmailConfirmationRequired(failure)).toBe(true);
+    expect(failure).toBeInstanceOf(EmailConfirmationRequiredError);
     expect((failure as Error).message).toBe(
       '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
     );
