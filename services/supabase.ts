@@ -38,14 +38,15 @@ export type AuthResult = BackendResult<{ user: User | null; session: Session | n
 export type QueryBuilder = ReturnType<SupabaseClient['from']>;
 
 /**
- * What `from` gives without a backend: the eight steps callers chain, plus the `gt`
- * and `upsert` that the sync code uses, and awaitable at any step. A read
+ * What `from` gives without a backend: the eight steps callers chain, plus the `gt`,
+ * `upsert` and `retry` that the sync code uses, and awaitable at any step. A read
  * answers an empty list; a write answers no data (nothing was written).
  */
 export interface NullQueryBuilder extends PromiseLike<BackendResult<unknown[] | null>> {
   select(...args: unknown[]): NullQueryBuilder;
   eq(...args: unknown[]): NullQueryBuilder;
   gt(...args: unknown[]): NullQueryBuilder;
+  retry(...args: unknown[]): NullQueryBuilder;
   order(...args: unknown[]): NullQueryBuilder;
   insert(...args: unknown[]): NullQueryBuilder;
   upsert(...args: unknown[]): NullQueryBuilder;
@@ -129,6 +130,7 @@ export function createNullQueryBuilder(writes = false): NullQueryBuilder {
     select: step(writes),
     eq: step(writes),
     gt: step(writes),
+    retry: step(writes),
     order: step(writes),
     insert: step(true),
     upsert: step(true),

@@ -16,6 +16,7 @@ import {
   type PrayerRecord,
 } from '@/services/prayerRepository';
 import { createRefusalMemory, isRowRefusal, refusalCause } from '@/services/refusedRecords';
+import { createRetryBackoff } from '@/services/retryBackoff';
 import { supabase } from '@/services/supabase';
 import { reportSyncRefusal } from '@/services/syncNotices';
 import { cleanJson, cleanText } from '@/services/text';
@@ -25,6 +26,10 @@ const AREA = 'PrayerStore';
 
 export const PRAYER_PAGE_SIZE = 20;
 export const PRAYER_PULL_BATCH_SIZE = 100;
+// A failed refresh is tried again in the background after 5, 10, 20 and 40 s.
+export const PRAYER_RETRY_FIRST_DELAY_MS = 5_000;
+export const PRAYER_RETRY_MAX_DELAY_MS = 40_000;
+export const PRAYER_RETRY_MAX = 4;
 
 const PULL_COLUMNS = 'id, prayer, response, created_at, params, user_id';
 // The texts come back too, to check each returned row against its input.
@@ -99,7 +104,13 @@ export async function pullPrayers(
   try {
     const lowerBound = includeOlder ? null : await getMaxCreatedAt(userId);
     for (let offset = 0; ; offset += PRAYER_PULL_BATCH_SIZE) {
-      let query = supabase.from(TABLE_USER_PRAYERS).select(PULL_COLUMNS).eq('user_id', userId);
+      // One try per page: the client library's own retries would keep the
+      // history waiting for seconds offline; the store retries later instead.
+      let query = supabase
+        .from(TABLE_USER_PRAYERS)
+        .select(PULL_COLUMNS)
+        .retry(false)
+        .eq('user_id', userId);
       if (lowerBound !== null) query = query.gt('created_at', lowerBound);
       const { data, error } = await query
         .order('created_at', { ascending: true })
@@ -175,6 +186,13 @@ function pairWithInputs(inputs: readonly PrayerInput[], rows: readonly unknown[]
 // worship history and are not sent again in this process.
 const refusedPrayers = createRefusalMemory();
 
+// Retries of a refresh whose pull failed, spaced out; a success or another user starts over.
+const refreshRetry = createRetryBackoff({
+  firstDelayMs: PRAYER_RETRY_FIRST_DELAY_MS,
+  maxDelayMs: PRAYER_RETRY_MAX_DELAY_MS,
+  maxRetries: PRAYER_RETRY_MAX,
+});
+
 const refusalKey = (input: PrayerInput, userId: string): string =>
   JSON.stringify(insertRow(input, userId));
 
@@ -234,19 +252,56 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     }));
   };
 
-  // The pull behind `sync`, telling its caller whether it worked.
-  const pull = async (options?: SyncOptions): Promise<boolean> => {
+  // The pull behind `sync`, telling its caller whether it worked. A retry in
+  // the background keeps the failure shown until it succeeds.
+  const pull = async (options?: SyncOptions, background = false): Promise<boolean> => {
     const epoch = ownerEpoch;
     try {
       const userId = await currentUserId();
       if (!userId) return true;
-      if (epoch === ownerEpoch) set({ hasSyncError: false });
+      if (epoch === ownerEpoch && !background) set({ hasSyncError: false });
       const pulled = await pullPrayers(userId, options);
       if (epoch === ownerEpoch) set({ hasSyncError: !pulled });
       return pulled;
     } catch {
       return false;
     }
+  };
+
+  const retryLater = (epoch: number, options?: SyncOptions) => {
+    if (epoch !== ownerEpoch) return;
+    refreshRetry.schedule(() => {
+      if (epoch !== ownerEpoch) return;
+      runRefresh(options, true).catch((error: unknown) =>
+        logWarn(AREA, 'background refresh failed', error),
+      );
+    });
+  };
+
+  const runRefresh = async (options: SyncOptions | undefined, background: boolean) => {
+    const epoch = ownerEpoch;
+    refreshRetry.cancel();
+    const userId = await currentUserId();
+    if (!userId) {
+      await get().sync();
+      await get().load();
+      return;
+    }
+    if (!(await pull(options, background))) {
+      retryLater(epoch, options);
+      await get().load();
+      return;
+    }
+    try {
+      // Loaded here, not at the top: the history store imports this one.
+      const { useHistoryStore } = await import('@/stores/historyStore');
+      await useHistoryStore.getState().migrateToAccount(userId);
+    } catch (error) {
+      logWarn(AREA, 'migrateToAccount in refresh failed', error);
+    }
+    if (await pull()) refreshRetry.reset();
+    else retryLater(epoch, options);
+    await get().load();
   };
 
   return {
@@ -275,27 +330,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       await pull(options);
     },
 
-    refresh: async (options) => {
-      const userId = await currentUserId();
-      if (!userId) {
-        await get().sync();
-        await get().load();
-        return;
-      }
-      if (!(await pull(options))) {
-        await get().load();
-        return;
-      }
-      try {
-        // Loaded here, not at the top: the history store imports this one.
-        const { useHistoryStore } = await import('@/stores/historyStore');
-        await useHistoryStore.getState().migrateToAccount(userId);
-      } catch (error) {
-        logWarn(AREA, 'migrateToAccount in refresh failed', error);
-      }
-      await get().sync();
-      await get().load();
-    },
+    refresh: (options) => runRefresh(options, false),
 
     addPrayer: async (raw, userId) => {
       const epoch = ownerEpoch;
@@ -378,5 +413,6 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
 useUserStore.subscribe((state, previous) => {
   if (state.userId === previous.userId) return;
   ownerEpoch += 1;
+  refreshRetry.reset();
   usePrayerStore.setState(emptyState());
 });

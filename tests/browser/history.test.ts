@@ -3,6 +3,7 @@
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 
+import { zhHans } from '@/locales/zh-Hans';
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 
@@ -89,3 +90,34 @@ it.each([
     }
   },
 );
+
+it('offline, a signed-in history tells the failed sync at once and does not ask in a burst', async () => {
+  const phone = await openPhonePage(app.browser, { locale: 'zh-CN' });
+  const { page } = phone;
+  const { signIn } = zhHans.auth;
+  try {
+    await page.goto(app.url + '/user/sign-in');
+    await page.getByLabel(signIn.emailLabel).fill(`offline-history-${Date.now()}@example.com`);
+    await page.getByLabel(signIn.passwordLabel, { exact: true }).fill('lotus-8-petals');
+    await page.getByRole('button', { name: signIn.submitButton }).click();
+    await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+
+    // The backend becomes unreachable, as with the phone offline.
+    const { backendUrl } = browserStandIns();
+    let prayerReads = 0;
+    await page.route(backendUrl + '/**', (route) => {
+      if (route.request().url().includes('/rest/v1/user_prayer')) prayerReads += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(app.url + '/my/history');
+    // The client library alone would retry for seven seconds before anything was told.
+    await page.getByText(zhHans.history.list.syncFailed).waitFor({ timeout: 2_000 });
+    expect(await page.getByText(zhHans.history.list.emptyState).count()).toBe(0);
+    await page.waitForTimeout(3_000);
+    // The start-up refresh and the screen's own, one try each; retries come later.
+    expect(prayerReads).toBeLessThanOrEqual(2);
+  } finally {
+    await phone.close();
+  }
+});

@@ -114,9 +114,10 @@ interface SeenRequest {
 
 /**
  * Watches the app's requests; `failPrayerRead(n)` answers the n-th read of
- * the prayers table (1-based) with a server error instead.
+ * the prayers table (1-based) with a server error instead, or fails it as a
+ * browser does offline ("network").
  */
-function watchRequests(failPrayerRead: (n: number) => boolean = () => false) {
+function watchRequests(failPrayerRead: (n: number) => boolean | 'network' = () => false) {
   const realFetch = globalThis.fetch;
   const requests: SeenRequest[] = [];
   let reads = 0;
@@ -126,7 +127,9 @@ function watchRequests(failPrayerRead: (n: number) => boolean = () => false) {
     requests.push({ method, url, body: typeof init?.body === 'string' ? init.body : '' });
     if (method === 'GET' && url.includes(`/rest/v1/${TABLE}`)) {
       reads += 1;
-      if (failPrayerRead(reads)) {
+      const failure = failPrayerRead(reads);
+      if (failure === 'network') throw new TypeError('Failed to fetch');
+      if (failure) {
         return new Response(JSON.stringify({ message: 'boom', code: 'XX000' }), {
           status: 500,
           headers: { 'Content-Type': 'application/json' },
@@ -140,6 +143,14 @@ function watchRequests(failPrayerRead: (n: number) => boolean = () => false) {
   return { requests, prayerRequests };
 }
 
+/** Under fake timers the backend's answers still take real time: turns the event loop until `done`. */
+async function waitFor(done: () => boolean) {
+  for (let turn = 0; turn < 20_000 && !done(); turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(done()).toBe(true);
+}
+
 const remoteIds = () => app.history.getState().history.map((item) => item.remote_id ?? null);
 
 beforeEach(async () => {
@@ -148,7 +159,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
+  // Another user (none) also drops a background retry of this test's refresh.
+  app.user.setState({ userId: null });
   await app.supabase.auth.signOut();
 });
 
@@ -204,6 +218,51 @@ describe('pulling the account rows', () => {
     expect(await app.repo.countPrayers(userId)).toBe(3);
     await app.prayers.getState().sync({ includeOlder: true });
     expect(await app.repo.countPrayers(userId)).toBe(4);
+  });
+
+  it('offline, tells the failure at the first try and retries a few times, spaced out', async () => {
+    const { PRAYER_RETRY_FIRST_DELAY_MS, PRAYER_RETRY_MAX } = await import('@/stores/prayerStore');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const userId = await signUp('offline');
+    await seedBackend(userId, 1);
+    let offline = true;
+    const { prayerRequests } = watchRequests(() => (offline ? 'network' : false));
+    const reads = () => prayerRequests('GET').length;
+    const store = () => app.prayers.getState();
+
+    // The client library would try the read four times over seven seconds.
+    await store().refresh({ includeOlder: true });
+    expect(reads()).toBe(1);
+    expect(store()).toMatchObject({ hasSyncError: true, total: 0 });
+
+    // Each retry waits twice as long as the one before; the failure stays shown meanwhile.
+    for (const [delayMs, readsAfter] of [
+      [PRAYER_RETRY_FIRST_DELAY_MS, 2],
+      [2 * PRAYER_RETRY_FIRST_DELAY_MS, 3],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(delayMs - 100);
+      expect(reads()).toBe(readsAfter - 1);
+      await jest.advanceTimersByTimeAsync(100);
+      await waitFor(() => reads() === readsAfter);
+      expect(store().hasSyncError).toBe(true);
+    }
+    // Then it stops; a pull by the user tries again.
+    for (let minute = 0; minute < 10; minute += 1) await jest.advanceTimersByTimeAsync(60_000);
+    expect(reads()).toBe(1 + PRAYER_RETRY_MAX);
+
+    offline = false;
+    await store().refresh({ includeOlder: true });
+    expect(store()).toMatchObject({ hasSyncError: false, total: 1 });
+
+    // After a success a new failure starts again from the first delay, and a retry that gets through shows the rows.
+    offline = true;
+    await store().refresh();
+    expect(store().hasSyncError).toBe(true);
+    await seedBackend(userId, 1, BASE + MINUTE);
+    offline = false;
+    await jest.advanceTimersByTimeAsync(PRAYER_RETRY_FIRST_DELAY_MS);
+    await waitFor(() => store().total === 2);
+    expect(store().hasSyncError).toBe(false);
   });
 });
 

@@ -153,6 +153,11 @@ describe('not configured', () => {
       { data: [], error: null },
     ],
     [
+      'a read with its retries off',
+      (from) => from('user_prayer').select('id').retry(false).eq('user_id', 'u'),
+      { data: [], error: null },
+    ],
+    [
       'an upsert',
       (from) => from('user_chant_goals').upsert([{}], { onConflict: 'user_id,client_id' }),
       { data: null, error: null },
@@ -192,6 +197,7 @@ describe('not configured', () => {
         'insert',
         'order',
         'range',
+        'retry',
         'select',
         'single',
         'then',
