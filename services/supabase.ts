@@ -1,22 +1,22 @@
-// The only way into the hosted backend. One client for the process, made on
-// first use from the build settings; without them every operation answers
+// The only way into the hosted backend. One client for the process, loaded
+// and made on first use from the build settings, so a first visit does not
+// carry the client library; without the settings every operation answers
 // with empty data instead of failing, so the app runs as a guest.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createClient,
-  isAuthRetryableFetchError,
-  type Session,
-  type SignInWithIdTokenCredentials,
-  type SignInWithPasswordCredentials,
-  type SignInWithPasswordlessCredentials,
-  type SignUpWithPasswordCredentials,
-  type SupabaseClient,
-  type User,
-  type UserAttributes,
-  type VerifyOtpParams,
+import type {
+  Session,
+  SignInWithIdTokenCredentials,
+  SignInWithPasswordCredentials,
+  SignInWithPasswordlessCredentials,
+  SignUpWithPasswordCredentials,
+  SupabaseClient,
+  User,
+  UserAttributes,
+  VerifyOtpParams,
 } from '@supabase/supabase-js';
 
 import { getAppConfig } from '@/constants/config';
+import type { BackendClient } from '@/services/backendClient';
 import { getFriendlyErrorMessage } from '@/services/errors';
 import { logWarn } from '@/services/logger';
 
@@ -56,17 +56,32 @@ export interface NullQueryBuilder extends PromiseLike<BackendResult<unknown[] | 
   single(...args: unknown[]): Promise<BackendResult<null>>;
 }
 
-let client: SupabaseClient | null = null;
-
 /** The user of the session kept on the device. */
 export interface StoredSessionUser {
   id: string;
   email: string | null;
 }
 
+// The client code could not be fetched (a page gone offline after it
+// opened): to callers that is a backend out of reach, tried again next call.
+class ClientUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('Network request failed: the backend client could not be loaded');
+    this.name = 'ClientUnavailableError';
+    this.cause = cause;
+  }
+}
+
 /** True when a backend answer failed for a network reason (offline, unreachable, gateway). */
 export function isBackendUnreachable(error: unknown): boolean {
-  return isAuthRetryableFetchError(error);
+  if (error instanceof ClientUnavailableError) return true;
+  // The client library's own test, without loading the library.
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    '__isAuthError' in error &&
+    (error as { name?: unknown }).name === 'AuthRetryableFetchError'
+  );
 }
 
 function storedSessionUserOf(value: unknown): StoredSessionUser | null {
@@ -101,25 +116,44 @@ function reportUnusableSetting(error?: unknown): null {
   return null;
 }
 
-export function getSupabase(): SupabaseClient | null {
-  if (client) return client;
+/** The settings when they name a usable backend; read on every call until a client is made. */
+function usableSettings(): { url: string; key: string } | null {
   const { supabaseUrl, supabaseAnonKey } = getAppConfig();
   if (!supabaseUrl || !supabaseAnonKey) return null;
   if (!isHttpUrl(supabaseUrl)) return reportUnusableSetting();
-  try {
-    client = createClient(supabaseUrl, supabaseAnonKey, {
-      auth: {
-        storage: AsyncStorage,
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-      },
-    });
-  } catch (error) {
-    return reportUnusableSetting(error);
-  }
-  return client;
+  return { url: supabaseUrl, key: supabaseAnonKey };
 }
+
+let clientLoad: Promise<BackendClient | null> | null = null;
+
+/**
+ * The one backend client, loaded and made on first use; null without usable
+ * settings. Rejects with a network failure when the client code cannot be
+ * fetched, and the next call tries again.
+ */
+export function loadSupabase(): Promise<BackendClient | null> {
+  if (clientLoad) return clientLoad;
+  const settings = usableSettings();
+  if (!settings) return Promise.resolve(null);
+  const load = import('@/services/backendClient').then(
+    ({ createBackendClient }) => {
+      try {
+        return createBackendClient(settings.url, settings.key, AsyncStorage);
+      } catch (error) {
+        return reportUnusableSetting(error);
+      }
+    },
+    (error: unknown) => {
+      clientLoad = null;
+      throw new ClientUnavailableError(error);
+    },
+  );
+  clientLoad = load;
+  return load;
+}
+
+/** True when the settings name a backend, without loading its client. */
+const hasBackend = (): boolean => clientLoad !== null || usableSettings() !== null;
 
 export function createNullQueryBuilder(writes = false): NullQueryBuilder {
   const step = (nextWrites: boolean) => () => createNullQueryBuilder(nextWrites);
@@ -144,38 +178,67 @@ export function createNullQueryBuilder(writes = false): NullQueryBuilder {
   };
 }
 
+type Answer<R> = () => R;
+
+// Runs an operation on the client: without a backend it gives the guest's
+// answer, and when the client code cannot be fetched, the answer of a
+// network failure, as the client library gives one.
+async function withClient<R>(
+  guest: Answer<R>,
+  offline: (failure: BackendError) => R,
+  call: (backend: BackendClient) => R | PromiseLike<R>,
+): Promise<R> {
+  let backend: BackendClient | null;
+  try {
+    backend = await loadSupabase();
+  } catch (failure) {
+    return offline(failure as BackendError);
+  }
+  return backend ? call(backend) : guest();
+}
+
 // The three reads the app makes in the background never throw: a failure is
 // logged and handed back inside the result.
 async function guardedRead<R>(
   operation: string,
-  call: () => Promise<R>,
+  guest: Answer<R>,
+  call: (backend: BackendClient) => Promise<R>,
   fallback: (failure: BackendError) => R,
 ): Promise<R> {
   try {
-    return await call();
+    return await withClient(
+      guest,
+      (failure) => {
+        throw failure;
+      },
+      call,
+    );
   } catch (failure) {
     logWarn('Supabase', `${operation}: ${getFriendlyErrorMessage(failure)}`, failure);
     return fallback(failure as BackendError);
   }
 }
 
+const noSession = (error: BackendError | null): AuthResult => ({
+  data: { user: null, session: null },
+  error,
+});
+
 const auth = {
-  async getUser(): Promise<BackendResult<{ user: User | null }>> {
-    const backend = getSupabase();
-    if (!backend) return { data: { user: null }, error: null };
+  getUser(): Promise<BackendResult<{ user: User | null }>> {
     return guardedRead<BackendResult<{ user: User | null }>>(
       '获取用户信息失败',
-      () => backend.auth.getUser(),
+      () => ({ data: { user: null }, error: null }),
+      (backend) => backend.auth.getUser(),
       (error) => ({ data: { user: null }, error }),
     );
   },
 
-  async getSession(): Promise<BackendResult<{ session: Session | null }>> {
-    const backend = getSupabase();
-    if (!backend) return { data: { session: null }, error: notConfigured() };
+  getSession(): Promise<BackendResult<{ session: Session | null }>> {
     return guardedRead<BackendResult<{ session: Session | null }>>(
       '获取用户会话失败',
-      () => backend.auth.getSession(),
+      () => ({ data: { session: null }, error: notConfigured() }),
+      (backend) => backend.auth.getSession(),
       (error) => ({ data: { session: null }, error }),
     );
   },
@@ -184,12 +247,17 @@ const auth = {
   // storage: no request, no refresh, so it answers offline and also once the
   // access token has run out (the refresh token renews it when back online).
   async getStoredSessionUser(): Promise<StoredSessionUser | null> {
-    const backend = getSupabase();
+    let backend: BackendClient | null;
+    try {
+      backend = await loadSupabase();
+    } catch (error) {
+      logWarn('Supabase', '读取本机会话失败', error);
+      return null;
+    }
     if (!backend) return null;
-    const { storageKey } = backend.auth as unknown as { storageKey: string };
     let saved: string | null;
     try {
-      saved = await AsyncStorage.getItem(storageKey);
+      saved = await AsyncStorage.getItem(backend.storageKey);
     } catch (error) {
       logWarn('Supabase', '读取本机会话失败', error);
       return null;
@@ -204,98 +272,153 @@ const auth = {
     }
   },
 
-  async signOut(): Promise<{ error: BackendError | null }> {
-    const backend = getSupabase();
-    if (!backend) return { error: null };
+  signOut(): Promise<{ error: BackendError | null }> {
     return guardedRead<{ error: BackendError | null }>(
       '退出登录失败',
-      () => backend.auth.signOut(),
+      () => ({ error: null }),
+      (backend) => backend.auth.signOut(),
       (error) => ({ error }),
     );
   },
 
-  // supabase-js keeps its stored session when the sign-out request fails (say
-  // offline), which would sign the user in again at the next start. This ends
-  // the sign-in on the device alone, without a request.
+  // The client library keeps its stored session when the sign-out request
+  // fails (say offline), which would sign the user in again at the next
+  // start. This ends the sign-in on the device alone, without a request.
   async signOutLocally(): Promise<{ error: BackendError | null }> {
-    const backend = getSupabase();
-    if (!backend) return { error: null };
-    const internals = backend.auth as unknown as {
-      _removeSession?: () => Promise<void>;
-      storageKey: string;
-    };
     return guardedRead<{ error: BackendError | null }>(
       '退出登录失败',
-      async () => {
+      () => ({ error: null }),
+      async (backend) => {
+        const internals = backend.auth as unknown as { _removeSession?: () => Promise<void> };
         if (typeof internals._removeSession === 'function') await internals._removeSession();
-        else await AsyncStorage.multiRemove([internals.storageKey, `${internals.storageKey}-user`]);
+        else await AsyncStorage.multiRemove([backend.storageKey, `${backend.storageKey}-user`]);
         return { error: null };
       },
       (error) => ({ error }),
     );
   },
 
-  async signUp(credentials: SignUpWithPasswordCredentials): Promise<AuthResult> {
-    const backend = getSupabase();
-    if (!backend) return { data: { user: null, session: null }, error: notConfigured() };
-    return backend.auth.signUp(credentials);
+  signUp(credentials: SignUpWithPasswordCredentials): Promise<AuthResult> {
+    return withClient(
+      () => noSession(notConfigured()),
+      noSession,
+      (backend) => backend.auth.signUp(credentials),
+    );
   },
 
-  async signInWithPassword(credentials: SignInWithPasswordCredentials): Promise<AuthResult> {
-    const backend = getSupabase();
-    if (!backend) return { data: { user: null, session: null }, error: notConfigured() };
-    return backend.auth.signInWithPassword(credentials);
+  signInWithPassword(credentials: SignInWithPasswordCredentials): Promise<AuthResult> {
+    return withClient(
+      () => noSession(notConfigured()),
+      noSession,
+      (backend) => backend.auth.signInWithPassword(credentials),
+    );
   },
 
-  async verifyOtp(params: VerifyOtpParams): Promise<AuthResult> {
-    const backend = getSupabase();
-    if (!backend) return { data: { user: null, session: null }, error: notConfigured() };
-    return backend.auth.verifyOtp(params);
+  verifyOtp(params: VerifyOtpParams): Promise<AuthResult> {
+    return withClient(
+      () => noSession(notConfigured()),
+      noSession,
+      (backend) => backend.auth.verifyOtp(params),
+    );
   },
 
-  async signInWithIdToken(credentials: SignInWithIdTokenCredentials): Promise<AuthResult> {
-    const backend = getSupabase();
-    if (!backend) return { data: { user: null, session: null }, error: notConfigured() };
-    return backend.auth.signInWithIdToken(credentials);
+  signInWithIdToken(credentials: SignInWithIdTokenCredentials): Promise<AuthResult> {
+    return withClient(
+      () => noSession(notConfigured()),
+      noSession,
+      (backend) => backend.auth.signInWithIdToken(credentials),
+    );
   },
 
-  async signInWithOtp(
+  signInWithOtp(
     credentials: SignInWithPasswordlessCredentials,
   ): Promise<{ data?: unknown; error: BackendError | null }> {
-    const backend = getSupabase();
-    if (!backend) return { error: notConfigured() };
-    return backend.auth.signInWithOtp(credentials);
+    return withClient<{ data?: unknown; error: BackendError | null }>(
+      () => ({ error: notConfigured() }),
+      (error) => ({ data: { user: null, session: null }, error }),
+      (backend) => backend.auth.signInWithOtp(credentials),
+    );
   },
 
-  async updateUser(
+  updateUser(
     attributes: UserAttributes,
   ): Promise<{ data?: { user: User | null }; error: BackendError | null }> {
-    const backend = getSupabase();
-    if (!backend) return { error: notConfigured() };
-    return backend.auth.updateUser(attributes);
+    return withClient<{ data?: { user: User | null }; error: BackendError | null }>(
+      () => ({ error: notConfigured() }),
+      (error) => ({ data: { user: null }, error }),
+      (backend) => backend.auth.updateUser(attributes),
+    );
   },
 
-  async resetPasswordForEmail(
+  resetPasswordForEmail(
     email: string,
   ): Promise<{ data: object | null; error: BackendError | null }> {
-    const backend = getSupabase();
-    if (!backend) return { data: {}, error: notConfigured() };
-    return backend.auth.resetPasswordForEmail(email);
+    return withClient<{ data: object | null; error: BackendError | null }>(
+      () => ({ data: {}, error: notConfigured() }),
+      (error) => ({ data: null, error }),
+      (backend) => backend.auth.resetPasswordForEmail(email),
+    );
   },
 };
+
+type Step = [name: string, args: unknown[]];
+
+// What `from` gives before the client is loaded: it notes each step the caller
+// chains and, when awaited, loads the client and replays them on its builder.
+// Like that builder, a step changes the query and hands back the same one.
+function deferredQuery(table: string): QueryBuilder {
+  const steps: Step[] = [];
+  const run = async (): Promise<unknown> => {
+    let backend: BackendClient | null;
+    try {
+      backend = await loadSupabase();
+    } catch (failure) {
+      // As the client's builder answers a request that met a network failure.
+      return { data: null, error: failure, count: null, status: 0, statusText: '' };
+    }
+    let query = (backend ? backend.from(table) : createNullQueryBuilder()) as unknown as Record<
+      string,
+      (...args: unknown[]) => unknown
+    >;
+    for (const [name, args] of steps) {
+      query = query[name](...args) as typeof query;
+    }
+    return query;
+  };
+  const query: object = new Proxy(
+    {},
+    {
+      get(_target, property) {
+        if (typeof property !== 'string') return undefined;
+        if (property === 'then') {
+          return (
+            onFulfilled?: (value: unknown) => unknown,
+            onRejected?: (reason: unknown) => unknown,
+          ) => run().then(onFulfilled, onRejected);
+        }
+        return (...args: unknown[]) => {
+          steps.push([property, args]);
+          return query;
+        };
+      },
+    },
+  );
+  return query as QueryBuilder;
+}
 
 export const supabase = {
   auth,
 
   from(table: string): QueryBuilder {
-    const backend = getSupabase();
-    if (!backend) return createNullQueryBuilder() as unknown as QueryBuilder;
-    return backend.from(table);
+    if (!hasBackend()) return createNullQueryBuilder() as unknown as QueryBuilder;
+    return deferredQuery(table);
   },
 
   rpc(fn: string, params: Record<string, unknown> = {}): PromiseLike<BackendResult<unknown>> {
-    const backend = getSupabase();
-    if (!backend) return Promise.resolve({ data: null, error: notConfigured() });
-    return backend.rpc(fn, params);
+    return withClient<BackendResult<unknown>>(
+      () => ({ data: null, error: notConfigured() }),
+      (error) => ({ data: null, error, count: null }),
+      (backend) => backend.rpc(fn, params),
+    );
   },
 };

@@ -9,8 +9,8 @@ async function loadWrapper(configured = true) {
   jest.resetModules();
   process.env.EXPO_PUBLIC_SUPABASE_URL = 'https://example.supabase.co';
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = configured ? 'anon-key' : '';
-  const createClient = jest.fn(() => ({ auth: { storageKey: STORAGE_KEY } }));
-  jest.doMock('@supabase/supabase-js', () => ({ createClient }));
+  const createClient = jest.fn(() => ({ auth: {}, storageKey: STORAGE_KEY }));
+  jest.doMock('@/services/backendClient', () => ({ createBackendClient: createClient }));
   const wrapper: Wrapper = await import('@/services/supabase');
   const { memoryStorage } = await import('@/tests/support/memoryStorage');
   return { wrapper, memoryStorage, createClient };
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock('@supabase/supabase-js');
+  jest.dontMock('@/services/backendClient');
   process.env = { ...savedEnv };
 });
 

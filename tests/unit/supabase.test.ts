@@ -3,7 +3,11 @@
 import type { NullQueryBuilder } from '@/services/supabase';
 // Loaded once while the file loads, outside any test's time limit: compiling
 // the client library and the account store on an empty cache takes seconds.
-import '@supabase/supabase-js';
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  isAuthRetryableFetchError,
+} from '@supabase/supabase-js';
 import '@/stores/userStore';
 
 type Wrapper = typeof import('@/services/supabase');
@@ -27,15 +31,31 @@ function fakeClient() {
         error: { message: 'User already registered', status: 422 },
       })),
     },
-    from: jest.fn(() => ({ kind: 'builder' })),
+    from: jest.fn(fakeQuery),
     rpc: jest.fn(() => Promise.resolve({ data: [{ total_count: 3 }], error: null })),
+    storageKey: 'sb-example-auth-token',
   };
+}
+
+// A builder as the client library's: each step changes the query and hands
+// back the same one; awaiting it answers the table and the steps it was given.
+function fakeQuery(table: string) {
+  const steps: unknown[][] = [];
+  const query = {
+    select: (...args: unknown[]) => (steps.push(['select', ...args]), query),
+    eq: (...args: unknown[]) => (steps.push(['eq', ...args]), query),
+    gt: (...args: unknown[]) => (steps.push(['gt', ...args]), query),
+    range: (...args: unknown[]) => (steps.push(['range', ...args]), query),
+    then: (onFulfilled: (value: unknown) => unknown) =>
+      Promise.resolve({ data: { table, steps: [...steps] }, error: null }).then(onFulfilled),
+  };
+  return query;
 }
 
 async function loadWrapper(client?: ReturnType<typeof fakeClient>) {
   jest.resetModules();
   const createClient = jest.fn(() => client ?? fakeClient());
-  jest.doMock('@supabase/supabase-js', () => ({ createClient }));
+  jest.doMock('@/services/backendClient', () => ({ createBackendClient: createClient }));
   const wrapper: Wrapper = await import('@/services/supabase');
   const storage = (await import('@react-native-async-storage/async-storage')).default;
   return { wrapper, createClient, storage };
@@ -49,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   warn.mockRestore();
-  jest.dontMock('@supabase/supabase-js');
+  jest.dontMock('@/services/backendClient');
   for (const key of CONFIG_KEYS) {
     if (saved[key] === undefined) delete process.env[key];
     else process.env[key] = saved[key];
@@ -218,19 +238,17 @@ describe('with a client', () => {
         i % 2 ? wrapper.supabase.auth.getUser() : wrapper.supabase.rpc('sync_user_chant_day', {}),
       ),
     );
-    wrapper.supabase.from('user_lamps');
+    await wrapper.supabase.from('user_lamps').select('*');
     expect(createClient).toHaveBeenCalledTimes(1);
-    expect(createClient).toHaveBeenCalledWith('https://example.supabase.co', 'anon-key', {
-      auth: { storage, autoRefreshToken: true, persistSession: true, detectSessionInUrl: false },
-    });
+    expect(createClient).toHaveBeenCalledWith('https://example.supabase.co', 'anon-key', storage);
   });
 
   it('reads the settings when it first needs the client', async () => {
     configure('', '');
     const { wrapper, createClient } = await loadWrapper();
-    expect(wrapper.getSupabase()).toBeNull();
+    await expect(wrapper.loadSupabase()).resolves.toBeNull();
     configure('https://later.supabase.co', 'late-key');
-    expect(wrapper.getSupabase()).not.toBeNull();
+    await expect(wrapper.loadSupabase()).resolves.not.toBeNull();
     expect(createClient).toHaveBeenCalledWith(
       'https://later.supabase.co',
       'late-key',
@@ -268,8 +286,33 @@ describe('with a client', () => {
       error: null,
     });
     expect(client.rpc).toHaveBeenCalledWith('increment_user_chant', { p_delta: 1 });
-    expect(wrapper.supabase.from('user_prayer')).toEqual({ kind: 'builder' });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('replays the steps chained on a table once the client is there', async () => {
+    const client = fakeClient();
+    const { wrapper } = await loadWrapper(client);
+
+    // Chained before the client is loaded, one step kept without reassigning.
+    const query = wrapper.supabase.from('user_prayer').select('id').eq('user_id', 'u');
+    void query.gt('created_at', 'x');
+    expect(client.from).not.toHaveBeenCalled();
+
+    await expect(query.range(0, 9)).resolves.toEqual({
+      data: {
+        table: 'user_prayer',
+        steps: [
+          ['select', 'id'],
+          ['eq', 'user_id', 'u'],
+          ['gt', 'created_at', 'x'],
+          ['range', 0, 9],
+        ],
+      },
+      error: null,
+    });
+    // Awaited again it asks again, as the library's builder does.
+    await query;
+    expect(client.from).toHaveBeenCalledTimes(2);
   });
 
   it('lets a throw of an unguarded operation reach the caller', async () => {
@@ -286,7 +329,7 @@ describe('a backend address that is no http(s) URL', () => {
   // The real client library: it throws on such an address at every call.
   async function loadReal() {
     jest.resetModules();
-    jest.dontMock('@supabase/supabase-js');
+    jest.dontMock('@/services/backendClient');
     const wrapper: Wrapper = await import('@/services/supabase');
     const { useUserStore } = await import('@/stores/userStore');
     return { wrapper, useUserStore };
@@ -321,4 +364,82 @@ describe('a backend address that is no http(s) URL', () => {
       );
     },
   );
+});
+
+describe('client code that cannot be fetched', () => {
+  // A page that went offline after it opened: the import of the client fails.
+  async function loadOffline() {
+    jest.resetModules();
+    configure('https://example.supabase.co', 'anon-key');
+    let failures = 1;
+    const client = fakeClient();
+    jest.doMock('@/services/backendClient', () => {
+      if (failures-- > 0) throw new Error('Loading chunk backendClient failed');
+      return { createBackendClient: () => client };
+    });
+    const wrapper: Wrapper = await import('@/services/supabase');
+    return { wrapper, client };
+  }
+
+  it.each<[string, (wrapper: Wrapper) => PromiseLike<unknown>, (error: unknown) => unknown]>([
+    ['getUser', (w) => w.supabase.auth.getUser(), (error) => ({ data: { user: null }, error })],
+    [
+      'getSession',
+      (w) => w.supabase.auth.getSession(),
+      (error) => ({ data: { session: null }, error }),
+    ],
+    ['signOut', (w) => w.supabase.auth.signOut(), (error) => ({ error })],
+    [
+      'signInWithPassword',
+      (w) => w.supabase.auth.signInWithPassword({ email: 'a@b.cd', password: 'secret1' }),
+      (error) => ({ data: { user: null, session: null }, error }),
+    ],
+    [
+      'rpc',
+      (w) => w.supabase.rpc('sync_user_chant_day', {}),
+      (error) => ({ data: null, error, count: null }),
+    ],
+    [
+      'a table read',
+      (w) => w.supabase.from('user_lamps').select('*').eq('user_id', 'u'),
+      (error) => ({ data: null, error, count: null, status: 0, statusText: '' }),
+    ],
+  ])(
+    '%s answers as a network failure, and the next call loads the client',
+    async (_name, call, expected) => {
+      const { wrapper, client } = await loadOffline();
+
+      const result = (await call(wrapper)) as { error: unknown };
+      expect(result).toEqual(expected(result.error));
+      expect(wrapper.isBackendUnreachable(result.error)).toBe(true);
+      expect(String((result.error as Error).message)).toContain('Network request failed');
+
+      await wrapper.supabase.auth.getUser();
+      expect(client.auth.getUser).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reads no stored session and warns once', async () => {
+    const { wrapper } = await loadOffline();
+    await expect(wrapper.supabase.auth.getStoredSessionUser()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('[Supabase] 读取本机会话失败', expect.any(Error));
+  });
+});
+
+describe('isBackendUnreachable', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a retryable fetch failure', new AuthRetryableFetchError('Failed to fetch', 0), true],
+    ['a refusal of the backend', new AuthApiError('Invalid login credentials', 400, 'x'), false],
+    [
+      'a plain error of that name',
+      Object.assign(new Error('x'), { name: 'AuthRetryableFetchError' }),
+      false,
+    ],
+    ['a plain record', { message: 'Failed to fetch' }, false],
+    ['nothing', null, false],
+  ])('tells %s as the client library does', async (_case, error, expected) => {
+    const { wrapper } = await loadWrapper();
+    expect(wrapper.isBackendUnreachable(error)).toBe(expected);
+    expect(isAuthRetryableFetchError(error)).toBe(expected);
+  });
 });
