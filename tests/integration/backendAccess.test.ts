@@ -15,11 +15,13 @@ let alice: SignedInClient;
 let bob: SignedInClient;
 let anon: SupabaseClient;
 let aliceChant: number;
+let bobChant: number;
 
 beforeAll(async () => {
   [alice, bob] = await Promise.all([createSignedInClient('alice'), createSignedInClient('bob')]);
   anon = createLocalClient();
   aliceChant = await insertChant(alice.client, alice.user.id, 5);
+  bobChant = await insertChant(bob.client, bob.user.id, 1);
 });
 
 interface TableCase {
@@ -60,7 +62,7 @@ const tables: TableCase[] = [
 async function insertOwn(owner: SignedInClient, entry: TableCase, tag: string) {
   const { data, error } = await owner.client
     .from(entry.table)
-    .insert({ ...entry.row(aliceChant, tag), user_id: owner.user.id })
+    .insert({ ...entry.row(owner === alice ? aliceChant : bobChant, tag), user_id: owner.user.id })
     .select('*')
     .single();
   expect(error).toBeNull();
@@ -171,5 +173,57 @@ describe('procedures', () => {
     const days = await alice.client.schema('private').from('chant_day_counts').select('*');
     expect(days.data).toBeNull();
     expect(days.error).not.toBeNull();
+  });
+});
+
+describe("a goal's chant", () => {
+  let deletedChant: number;
+
+  beforeAll(async () => {
+    deletedChant = await insertChant(bob.client, bob.user.id);
+    const { error } = await bob.client.from('user_chanting_cate').delete().eq('id', deletedChant);
+    expect(error).toBeNull();
+  });
+
+  const goals = () => bob.client.from('user_chant_goals');
+  const stored = async (clientId: string) =>
+    (await goals().select('chant_id, status').eq('client_id', clientId).maybeSingle()).data;
+
+  it.each([
+    { label: "another account's chant", chant: () => aliceChant, taken: false },
+    { label: 'a chant id not handed out yet', chant: () => 2 ** 40, taken: false },
+    { label: 'its own chant', chant: () => bobChant, taken: true },
+    { label: 'its own chant, deleted since', chant: () => deletedChant, taken: true },
+  ])('is checked when a goal naming $label is written', async ({ chant, taken }) => {
+    const clientId = `goal-${randomUUID()}`;
+    const row = { ...goalRow(clientId, chant()), user_id: bob.user.id };
+    const written = await goals().upsert(row, { onConflict: 'user_id,client_id' });
+    if (taken) {
+      expect(written.error).toBeNull();
+      expect(await stored(clientId)).toEqual({ chant_id: chant(), status: 'active' });
+    } else {
+      expect(written.error).toMatchObject({ code: '23503' });
+      expect(await stored(clientId)).toBeNull();
+    }
+  });
+
+  it("refuses a goal moved to another account's chant and keeps it as it was", async () => {
+    const clientId = `goal-${randomUUID()}`;
+    const row = { ...goalRow(clientId, bobChant), user_id: bob.user.id };
+    expect((await goals().insert(row)).error).toBeNull();
+
+    const moved = await goals().upsert(
+      { ...row, chant_id: aliceChant, status: 'cancelled', cancelled_at: T2, updated_at: T2 },
+      { onConflict: 'user_id,client_id' },
+    );
+    expect(moved.error).toMatchObject({ code: '23503' });
+    expect(await stored(clientId)).toEqual({ chant_id: bobChant, status: 'active' });
+
+    // The same change on its own chant goes through.
+    const changed = await goals()
+      .update({ status: 'cancelled', cancelled_at: T2, updated_at: T2 })
+      .eq('client_id', clientId);
+    expect(changed.error).toBeNull();
+    expect(await stored(clientId)).toEqual({ chant_id: bobChant, status: 'cancelled' });
   });
 });

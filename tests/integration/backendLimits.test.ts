@@ -182,20 +182,22 @@ describe('table checks', () => {
     expect(result.error).toMatchObject({ code: '23514' });
   });
 
-  it.each([
-    ['a chant title of 14 characters', 'user_chanting_cate', { title: long(14), count: 0 }],
+  // A goal names the user's own chant, known once the user is set up.
+  it.each<[string, string, (ownChant: number) => Record<string, unknown>]>([
+    ['a chant title of 14 characters', 'user_chanting_cate', () => ({ title: long(14), count: 0 })],
     [
       'a goal of 9 999 999 with a deadline in 2100',
       'user_chant_goals',
-      goalRow(`goal-${randomUUID()}`, 1, T1, {
-        title_snapshot: long(14),
-        target_count: 9_999_999,
-        deadline: '2100-12-31',
-      }),
+      (ownChant) =>
+        goalRow(`goal-${randomUUID()}`, ownChant, T1, {
+          title_snapshot: long(14),
+          target_count: 9_999_999,
+          deadline: '2100-12-31',
+        }),
     ],
-    ['a prayer of 4000 characters', 'user_prayer', { prayer: long(4000), params: {} }],
+    ['a prayer of 4000 characters', 'user_prayer', () => ({ prayer: long(4000), params: {} })],
   ])('accept %s', async (_label, table, row) => {
-    const result = await user.client.from(table).insert(ownRow(row));
+    const result = await user.client.from(table).insert(ownRow(row(chant)));
     expect(result.error).toBeNull();
   });
 });

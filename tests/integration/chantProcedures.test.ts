@@ -126,14 +126,35 @@ describe('push_user_chant_batches', () => {
     },
   );
 
-  it('counts a batch id sent twice in one call once', async () => {
-    const chant = await createdId(alice);
-    const twice = batch(5);
-    expect(await push(alice.client, chant, [twice, batch(1), twice])).toMatchObject({
-      error: null,
-      data: [{ total_count: 6 }],
-    });
-  });
+  // Which delta counts would be a guess, so the caller keeps both and is told.
+  it.each([
+    { label: 'with the same delta', deltas: [5, 5] },
+    { label: 'with two deltas', deltas: [5, 2] },
+  ])(
+    'refuses a call holding one batch id twice, $label, and applies none of it',
+    async ({ deltas }) => {
+      const chant = await createdId(alice);
+      const id = randomUUID();
+      const other = batch(1);
+      const refused = await push(alice.client, chant, [
+        batch(deltas[0], id),
+        other,
+        batch(deltas[1], id),
+      ]);
+      expect(refused.data).toBeNull();
+      expect(refused.error).toMatchObject({
+        code: '23505',
+        message: `batch ${id} is repeated in this call`,
+      });
+      expect(await chantCount(alice.client, chant)).toBe(0);
+
+      // Nothing reached the ledger: each batch is taken when sent once.
+      expect(await push(alice.client, chant, [batch(deltas[0], id), other])).toMatchObject({
+        error: null,
+        data: [{ total_count: deltas[0] + 1 }],
+      });
+    },
+  );
 });
 
 describe('create_user_chant', () => {
