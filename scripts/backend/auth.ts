@@ -74,6 +74,20 @@ async function passwordMatches(password: string, stored: string): Promise<boolea
   return timingSafeEqual(actual, expected);
 }
 
+// The metadata travels in every access token, so in a header of every call:
+// unbounded, it would soon make each call fail on the server's header limit.
+export const MAX_USER_METADATA_BYTES = 8192;
+
+function metadataTooLarge(bytes: number): BackendResponse | null {
+  return bytes > MAX_USER_METADATA_BYTES
+    ? authError(
+        422,
+        'validation_failed',
+        `User metadata is too large: at most ${MAX_USER_METADATA_BYTES} bytes of JSON`,
+      )
+    : null;
+}
+
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 function publicUser(user: UserRow) {
@@ -198,18 +212,21 @@ export function createAuthRouter(db: PGlite, secret: string, issuer: string) {
         },
       );
     }
+    const metadata = JSON.stringify(
+      meta && typeof meta === 'object' && !Array.isArray(meta) ? meta : {},
+    );
+    const size = await asAuthAdmin((tx) =>
+      tx.query<{ bytes: number }>('select octet_length($1::jsonb::text) as bytes', [metadata]),
+    );
+    const tooLarge = metadataTooLarge(size.rows[0]?.bytes ?? 0);
+    if (tooLarge) return tooLarge;
     const encrypted = await hashPassword(password);
     return asAuthAdmin(async (tx) => {
       const inserted = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
          values ($1, $2, now(), $3::jsonb, $4::jsonb)
          on conflict (email) do nothing returning id`,
-        [
-          email,
-          encrypted,
-          JSON.stringify({ provider: 'email', providers: ['email'] }),
-          JSON.stringify(meta && typeof meta === 'object' && !Array.isArray(meta) ? meta : {}),
-        ],
+        [email, encrypted, JSON.stringify({ provider: 'email', providers: ['email'] }), metadata],
       );
       if (inserted.rows.length === 0)
         return authError(422, 'user_already_exists', 'User already registered');
@@ -217,21 +234,32 @@ export function createAuthRouter(db: PGlite, secret: string, issuer: string) {
     });
   }
 
+  // The password is hashed between two short transactions: the database is
+  // one connection, and hashing inside a transaction would hold every other
+  // call up behind it.
   async function signInWithPassword(request: BackendRequest): Promise<BackendResponse> {
     const parsed = parseJsonBody(request);
     const body = parsed.ok ? parsed.value : undefined;
     const email = textField(body, 'email').trim().toLowerCase();
     const password = textField(body, 'password');
-    return asAuthAdmin(async (tx) => {
-      const found = await tx.query<UserRow>(
-        `select ${USER_COLUMNS} from auth.users where email = $1`,
+    const refused = () => authError(400, 'invalid_credentials', 'Invalid login credentials');
+    const user = await asAuthAdmin(async (tx) => {
+      const found = await tx.query<Pick<UserRow, 'id' | 'encrypted_password'>>(
+        'select id, encrypted_password from auth.users where email = $1',
         [email],
       );
-      const user = found.rows[0];
-      if (!user || !password || !(await passwordMatches(password, user.encrypted_password))) {
-        return authError(400, 'invalid_credentials', 'Invalid login credentials');
-      }
-      return ok(await startSession(tx, user.id));
+      return found.rows[0];
+    });
+    if (!user || !password || !(await passwordMatches(password, user.encrypted_password))) {
+      return refused();
+    }
+    return asAuthAdmin(async (tx) => {
+      // Still the same account with the same password as checked.
+      const same = await tx.query(
+        'select 1 from auth.users where id = $1 and encrypted_password = $2 for update',
+        [user.id, user.encrypted_password],
+      );
+      return same.rows.length === 0 ? refused() : ok(await startSession(tx, user.id));
     });
   }
 
@@ -321,7 +349,12 @@ export function createAuthRouter(db: PGlite, secret: string, issuer: string) {
     const body = (
       parsed.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : {}
     ) as Record<string, unknown>;
-    return asAuthAdmin(async (tx) => {
+    // Like Supabase: the given keys are merged into the metadata, a null removes one.
+    const data = JSON.stringify(
+      body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {},
+    );
+    const password = typeof body.password === 'string' ? body.password : null;
+    const checked = await asAuthAdmin(async (tx) => {
       const who = await caller(tx, request);
       if ('status' in who) return who;
       if (typeof body.email === 'string' && body.email.trim().toLowerCase() !== who.user.email) {
@@ -331,29 +364,37 @@ export function createAuthRouter(db: PGlite, secret: string, issuer: string) {
           'Changing the e-mail address is not supported here',
         );
       }
-      let encrypted = who.user.encrypted_password;
-      if (typeof body.password === 'string') {
-        if (body.password.length < MIN_PASSWORD_LENGTH) {
-          return authError(
-            422,
-            'weak_password',
-            `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-            {
-              weak_password: { reasons: ['length'] },
-            },
-          );
-        }
-        encrypted = await hashPassword(body.password);
+      if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
+        return authError(
+          422,
+          'weak_password',
+          `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+          {
+            weak_password: { reasons: ['length'] },
+          },
+        );
       }
-      // Like Supabase: the given keys are merged into the metadata, a null removes one.
-      const data =
-        body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+      return null;
+    });
+    if (checked) return checked;
+    // Hashed outside any transaction, as at sign-in.
+    const encrypted = password === null ? null : await hashPassword(password);
+    return asAuthAdmin(async (tx) => {
+      const who = await caller(tx, request);
+      if ('status' in who) return who;
+      const merged = await tx.query<{ bytes: number }>(
+        `select octet_length(jsonb_strip_nulls(raw_user_meta_data || $2::jsonb)::text) as bytes
+           from auth.users where id = $1 for update`,
+        [who.user.id, data],
+      );
+      const tooLarge = metadataTooLarge(merged.rows[0]?.bytes ?? 0);
+      if (tooLarge) return tooLarge;
       const updated = await tx.query<UserRow>(
         `update auth.users
             set raw_user_meta_data = jsonb_strip_nulls(raw_user_meta_data || $2::jsonb),
-                encrypted_password = $3, updated_at = now()
+                encrypted_password = coalesce($3, encrypted_password), updated_at = now()
           where id = $1 returning ${USER_COLUMNS}`,
-        [who.user.id, JSON.stringify(data), encrypted],
+        [who.user.id, data, encrypted],
       );
       return ok(publicUser(updated.rows[0]));
     });

@@ -162,3 +162,93 @@ describe('tokens', () => {
     expect(atTables.error).toMatchObject({ code: 'PGRST301' });
   });
 });
+
+describe('user metadata', () => {
+  // Its bytes as stored: 3 per Chinese character, plus the JSON around it.
+  const note = (characters: number) => ({ note: '莲'.repeat(characters) });
+  const tooLarge = {
+    status: 422,
+    code: 'validation_failed',
+    message: 'User metadata is too large: at most 8192 bytes of JSON',
+  };
+
+  it('takes metadata up to the bound, after which every call still goes through', async () => {
+    const { client, user } = await createSignedInClient('metadata-full');
+    const updated = await client.auth.updateUser({ data: { nickname: '莲心', ...note(2700) } });
+    expect(updated.error).toBeNull();
+
+    // The metadata rides in the access token, so in a header of every later call.
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect((await client.auth.getUser()).data.user?.user_metadata).toMatchObject({
+      nickname: '莲心',
+    });
+    const rows = await client.from('user_lamps').select('client_id').eq('user_id', user.id);
+    expect(rows).toMatchObject({ error: null, data: [] });
+  });
+
+  it.each([
+    { label: 'one update over the bound', before: {}, sent: note(7000) },
+    {
+      label: 'an update whose merge grows over it',
+      before: note(2000),
+      sent: { more: note(1000) },
+    },
+  ])('refuses $label and keeps the account as it was', async ({ before, sent }) => {
+    const { client } = await createSignedInClient('metadata-over');
+    expect(
+      (await client.auth.updateUser({ data: { nickname: '莲心', ...before } })).error,
+    ).toBeNull();
+
+    const refused = await client.auth.updateUser({ data: sent, password: 'lotus-456' });
+    expect(refused.error).toMatchObject(tooLarge);
+    const current = await client.auth.getUser();
+    expect(current.data.user?.user_metadata).toEqual({ nickname: '莲心', ...before });
+    // The password went with the refused update.
+    const { email } = current.data.user as { email: string };
+    const signIn = await createLocalClient().auth.signInWithPassword({
+      email,
+      password: 'lotus-456',
+    });
+    expect(signIn.error).toMatchObject({ message: 'Invalid login credentials' });
+  });
+
+  it('refuses a sign-up carrying metadata over the bound and registers nothing', async () => {
+    const email = uniqueEmail('metadata-sign-up');
+    const client = createLocalClient();
+    const refused = await client.auth.signUp({
+      email,
+      password: 'lotus-123',
+      options: { data: note(3000) },
+    });
+    expect(refused.error).toMatchObject(tooLarge);
+    const again = await client.auth.signUp({ email, password: 'lotus-123' });
+    expect(again.error).toBeNull();
+  });
+});
+
+describe('sign-in load', () => {
+  it('lets other calls through while many wrong passwords are checked', async () => {
+    const target = await createSignedInClient('hashing-target');
+    const bystander = await createSignedInClient('hashing-bystander');
+    const attempts = 48;
+    let checked = 0;
+    const wrong = Array.from({ length: attempts }, () =>
+      createLocalClient()
+        .auth.signInWithPassword({ email: target.email, password: 'not-the-password' })
+        .then(({ error }) => {
+          checked += 1;
+          expect(error).toMatchObject({ message: 'Invalid login credentials' });
+        }),
+    );
+    // Sent once the sign-ins are on their way to the backend.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const read = await bystander.client.from('user_lamps').select('client_id');
+    const checkedBeforeRead = checked;
+    await Promise.all(wrong);
+
+    expect(read.error).toBeNull();
+    // With the hashing inside the database lock, the read waited for nearly every one.
+    expect(checkedBeforeRead).toBeLessThan(attempts / 2);
+  });
+});
