@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Keyboard,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,8 +14,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { DatePickerDialog } from '@/components/common/DatePickerDialog';
 import { CHANT_GOAL_PRESETS, fromLocalDay, toLocalDay } from '@/constants/practice';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -50,7 +49,6 @@ export function GoalEditorSheet({
   onSave,
 }: GoalEditorSheetProps) {
   const { t } = useTranslation('chant');
-  const insets = useSafeAreaInsets();
 
   const toggleDateDialog = () => {
     Keyboard.dismiss();
@@ -58,104 +56,98 @@ export function GoalEditorSheet({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('actions.cancel', { ns: 'common' })}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title}>{t('goal.editorTitle')}</Text>
-          <Text style={styles.hint}>{t('goal.editorHint')}</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.presets}
-          >
-            {CHANT_GOAL_PRESETS.map((preset) => {
-              const selected = targetText === String(preset);
-              return (
-                <Pressable
-                  key={preset}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('goal.presetLabel', { count: preset })}
-                  accessibilityState={{ selected }}
-                  onPress={() => onTargetChange(String(preset))}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {preset}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <TextInput
-            style={styles.field}
-            value={targetText}
-            onChangeText={onTargetChange}
-            keyboardType="number-pad"
-            placeholder={t('goal.targetPlaceholder')}
-            placeholderTextColor={palette.gray[400]}
-            accessibilityLabel={t('goal.targetPlaceholder')}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel={t('actions.cancel', { ns: 'common' })}
+      style={styles.sheet}
+      overlay={
+        visible && dateRequested ? (
+          <DeadlineDialog
+            deadline={deadline}
+            label={t('goal.deadlinePlaceholder')}
+            cancelText={t('actions.cancel', { ns: 'common' })}
+            confirmText={t('actions.confirm', { ns: 'common' })}
+            onAnswer={(date) => {
+              onDateRequestedChange(false);
+              if (date) onDeadlineChange(toLocalDay(date));
+            }}
           />
-          <View style={[styles.field, styles.deadlineRow]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('goal.deadlinePlaceholder')}
-              onPress={toggleDateDialog}
-              style={styles.deadlineButton}
-            >
-              <CalendarIcon size={18} color={deadline ? palette.primary : IDLE_ICON_COLOR} />
-              <Text style={[styles.deadlineText, !deadline && styles.placeholder]}>
-                {deadline || t('goal.deadlinePlaceholder')}
-              </Text>
-            </Pressable>
-            {deadline ? (
+        ) : null
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.title}>{t('goal.editorTitle')}</Text>
+        <Text style={styles.hint}>{t('goal.editorHint')}</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.presets}
+        >
+          {CHANT_GOAL_PRESETS.map((preset) => {
+            const selected = targetText === String(preset);
+            return (
               <Pressable
+                key={preset}
                 accessibilityRole="button"
-                accessibilityLabel={t('goal.clearDeadline')}
-                hitSlop={8}
-                onPress={() => {
-                  onDeadlineChange('');
-                  onDateRequestedChange(false);
-                }}
+                accessibilityLabel={t('goal.presetLabel', { count: preset })}
+                accessibilityState={{ selected }}
+                onPress={() => onTargetChange(String(preset))}
+                style={[styles.chip, selected && styles.chipSelected]}
               >
-                <XIcon size={18} color={palette.gray[500]} />
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{preset}</Text>
               </Pressable>
-            ) : null}
-          </View>
+            );
+          })}
+        </ScrollView>
+        <TextInput
+          style={styles.field}
+          value={targetText}
+          onChangeText={onTargetChange}
+          keyboardType="number-pad"
+          placeholder={t('goal.targetPlaceholder')}
+          placeholderTextColor={palette.gray[400]}
+          accessibilityLabel={t('goal.targetPlaceholder')}
+        />
+        <View style={[styles.field, styles.deadlineRow]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={busy ? t('goal.saving') : t('goal.confirm')}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={onSave}
-            style={[styles.confirm, busy && styles.confirmBusy]}
+            accessibilityLabel={t('goal.deadlinePlaceholder')}
+            onPress={toggleDateDialog}
+            style={styles.deadlineButton}
           >
-            {busy ? <ActivityIndicator size="small" color={palette.background} /> : null}
-            <Text style={styles.confirmText}>{busy ? t('goal.saving') : t('goal.confirm')}</Text>
+            <CalendarIcon size={18} color={deadline ? palette.primary : IDLE_ICON_COLOR} />
+            <Text style={[styles.deadlineText, !deadline && styles.placeholder]}>
+              {deadline || t('goal.deadlinePlaceholder')}
+            </Text>
           </Pressable>
+          {deadline ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('goal.clearDeadline')}
+              hitSlop={8}
+              onPress={() => {
+                onDeadlineChange('');
+                onDateRequestedChange(false);
+              }}
+            >
+              <XIcon size={18} color={palette.gray[500]} />
+            </Pressable>
+          ) : null}
         </View>
-      </View>
-      {visible && dateRequested ? (
-        <DeadlineDialog
-          deadline={deadline}
-          label={t('goal.deadlinePlaceholder')}
-          cancelText={t('actions.cancel', { ns: 'common' })}
-          confirmText={t('actions.confirm', { ns: 'common' })}
-          onAnswer={(date) => {
-            onDateRequestedChange(false);
-            if (date) onDeadlineChange(toLocalDay(date));
-          }}
-        />
-      ) : null}
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={busy ? t('goal.saving') : t('goal.confirm')}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onSave}
+          style={[styles.confirm, busy && styles.confirmBusy]}
+        >
+          {busy ? <ActivityIndicator size="small" color={palette.background} /> : null}
+          <Text style={styles.confirmText}>{busy ? t('goal.saving') : t('goal.confirm')}</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -176,17 +168,13 @@ function DeadlineDialog({ deadline, ...texts }: DeadlineDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
-    width: '100%',
     maxWidth: 672,
-    alignSelf: 'center',
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    backgroundColor: palette.background,
+    paddingBottom: 20,
   },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
   title: { fontSize: 18, fontFamily: AppFonts.kaiMedium, color: palette.text },
   hint: { marginTop: 6, fontSize: 13, color: palette.gray[500] },
   presets: { gap: 10, paddingVertical: 14 },

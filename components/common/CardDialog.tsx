@@ -1,12 +1,11 @@
 // The small centred card that pickers and edit dialogs open over the screen:
 // it fades in over a half-dark backdrop, with an optional "✕" at the top
 // right, a row of buttons and a red line that says why a save was refused.
+// The card stays centred in the room above the on-screen keyboard.
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -26,8 +26,6 @@ export interface CardDialogProps {
   /** The "✕" at the top right is drawn only with a label. */
   closeLabel?: string;
   onClose?: () => void;
-  /** Lifts the card above the keyboard where the platform does not. */
-  avoidKeyboard?: boolean;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -37,38 +35,36 @@ export function CardDialog({
   onRequestClose,
   closeLabel,
   onClose,
-  avoidKeyboard = false,
   cardStyle,
   children,
 }: CardDialogProps) {
-  const card = (
-    <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
-      {children}
-      {closeLabel ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          hitSlop={8}
-          onPress={onClose ?? onRequestClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeMark}>✕</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
-      {avoidKeyboard ? (
-        <KeyboardAvoidingView
-          style={styles.backdrop}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {card}
-        </KeyboardAvoidingView>
-      ) : (
-        <View style={styles.backdrop}>{card}</View>
-      )}
+    <Modal
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose}
+    >
+      <KeyboardFrame style={styles.dim}>
+        <View style={styles.backdrop}>
+          <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
+            {children}
+            {closeLabel ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={closeLabel}
+                hitSlop={8}
+                onPress={onClose ?? onRequestClose}
+                style={styles.close}
+              >
+                <Text style={styles.closeMark}>✕</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </KeyboardFrame>
     </Modal>
   );
 }
@@ -136,12 +132,12 @@ const toneStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
   },
   card: {
     width: '100%',

@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { Colors } from '@/constants/theme';
 import {
   closeDialog,
@@ -35,24 +36,33 @@ export function DialogHost() {
         : undefined;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss ?? (() => {})}>
-      <View style={styles.backdrop}>
-        {dismiss ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel={t('actions.close', { ns: 'common' })}
-          />
-        ) : null}
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          {dialog.kind === 'alert' ? (
-            <AlertBody key={dialog.id} dialog={dialog} />
-          ) : (
-            <PromptBody key={dialog.id} dialog={dialog} />
-          )}
+    <Modal
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss ?? (() => {})}
+    >
+      <KeyboardFrame style={styles.dim}>
+        <View style={styles.backdrop}>
+          {dismiss ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={dismiss}
+              accessibilityRole="button"
+              accessibilityLabel={t('actions.close', { ns: 'common' })}
+            />
+          ) : null}
+          <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+            {dialog.kind === 'alert' ? (
+              <AlertBody key={dialog.id} dialog={dialog} />
+            ) : (
+              <PromptBody key={dialog.id} dialog={dialog} />
+            )}
+          </View>
         </View>
-      </View>
+      </KeyboardFrame>
     </Modal>
   );
 }
@@ -133,12 +143,12 @@ function DialogAction({
 }
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: 'rgba(0,0,0,0.45)',
   },
   card: {
     width: '100%',

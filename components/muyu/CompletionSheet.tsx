@@ -5,8 +5,9 @@ import Flame from 'lucide-react-native/icons/flame';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { LAMP_WISH_MAX_LENGTH, type MuyuSession } from '@/constants/practice';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -46,73 +47,64 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
   const minutes = session ? Math.round(session.elapsedSeconds / 60) : 0;
 
   return (
-    <Modal transparent animationType="fade" visible={session !== null} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('actions.close', { ns: 'common' })}
-            hitSlop={12}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <X size={20} color={palette.gray[500]} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('completion.title')}
+    <BottomSheet visible={session !== null} onClose={onClose} style={styles.sheet}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('actions.close', { ns: 'common' })}
+          hitSlop={12}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <X size={20} color={palette.gray[500]} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('completion.title')}
+        </Text>
+        <Text style={styles.summary}>
+          {t('completion.summary', { minutes, count: session?.hitCount ?? 0 })}
+        </Text>
+        <Text style={styles.label}>{t('completion.wishLabel')}</Text>
+        <TextInput
+          multiline
+          accessibilityLabel={t('completion.wishLabel')}
+          placeholder={t('completion.wishPlaceholder')}
+          placeholderTextColor={palette.gray[400]}
+          maxLength={LAMP_WISH_MAX_LENGTH}
+          value={wish}
+          onChangeText={setWish}
+          style={styles.input}
+        />
+        <Text style={styles.notice}>{t('completion.syncNotice')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={busy ? t('completion.lighting') : t('completion.lightLamp')}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void handleLightLamp()}
+          style={[styles.light, busy && styles.busy]}
+        >
+          <Flame size={18} color={palette.background} />
+          <Text style={styles.lightText}>
+            {busy ? t('completion.lighting') : t('completion.lightLamp')}
           </Text>
-          <Text style={styles.summary}>
-            {t('completion.summary', { minutes, count: session?.hitCount ?? 0 })}
-          </Text>
-          <Text style={styles.label}>{t('completion.wishLabel')}</Text>
-          <TextInput
-            multiline
-            accessibilityLabel={t('completion.wishLabel')}
-            placeholder={t('completion.wishPlaceholder')}
-            placeholderTextColor={palette.gray[400]}
-            maxLength={LAMP_WISH_MAX_LENGTH}
-            value={wish}
-            onChangeText={setWish}
-            style={styles.input}
-          />
-          <Text style={styles.notice}>{t('completion.syncNotice')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={busy ? t('completion.lighting') : t('completion.lightLamp')}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void handleLightLamp()}
-            style={[styles.light, busy && styles.busy]}
-          >
-            <Flame size={18} color={palette.background} />
-            <Text style={styles.lightText}>
-              {busy ? t('completion.lighting') : t('completion.lightLamp')}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('completion.finishWithoutLamp')}
-            onPress={onClose}
-            style={styles.finish}
-          >
-            <Text style={styles.finishText}>{t('completion.finishWithoutLamp')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('completion.finishWithoutLamp')}
+          onPress={onClose}
+          style={styles.finish}
+        >
+          <Text style={styles.finishText}>{t('completion.finishWithoutLamp')}</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    paddingBottom: 28,
-    gap: 10,
-    backgroundColor: palette.background,
-  },
+  sheet: { paddingBottom: 28 },
+  body: { padding: 20, paddingBottom: 0, gap: 10 },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   title: { fontSize: 20, fontWeight: '700', color: palette.text, paddingRight: 32 },
   summary: { fontSize: 14, color: palette.gray[600] },

@@ -58,7 +58,7 @@ export function CustomSettingDialog({ kind, value, onSave, onClose }: CustomSett
   };
 
   return (
-    <CardDialog avoidKeyboard onRequestClose={() => !busy && onClose()}>
+    <CardDialog onRequestClose={() => !busy && onClose()}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
         autoFocus

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { getCurrentAppVersion } from '@/services/appUpdate';
@@ -117,36 +117,27 @@ export function SettingsScreen() {
         </View>
       </ScrollView>
 
-      <Modal
-        transparent
-        animationType="fade"
+      <BottomSheet
         visible={sheetOpen}
-        onRequestClose={() => setSheetOpen(false)}
+        onClose={() => setSheetOpen(false)}
+        closeLabel={t('actions.close', { ns: 'common' })}
+        dimming={0.5}
+        style={styles.sheet}
       >
-        <View style={styles.sheetRoot}>
+        {SUPPORTED_LANGUAGES.map((code) => (
           <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setSheetOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('actions.close', { ns: 'common' })}
-          />
-          <View style={styles.sheet}>
-            {SUPPORTED_LANGUAGES.map((code) => (
-              <Pressable
-                key={code}
-                style={styles.sheetRow}
-                onPress={() => choose(code)}
-                accessibilityRole="radio"
-                accessibilityLabel={t(LANGUAGE_LABEL_KEYS[code])}
-                accessibilityState={{ checked: code === language }}
-              >
-                <Text style={styles.title}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
-                {code === language ? <Check size={20} color={palette.primary} /> : null}
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+            key={code}
+            style={styles.sheetRow}
+            onPress={() => choose(code)}
+            accessibilityRole="radio"
+            accessibilityLabel={t(LANGUAGE_LABEL_KEYS[code])}
+            accessibilityState={{ checked: code === language }}
+          >
+            <Text style={styles.title}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
+            {code === language ? <Check size={20} color={palette.primary} /> : null}
+          </Pressable>
+        ))}
+      </BottomSheet>
     </SafeAreaView>
   );
 }
@@ -171,12 +162,10 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, color: palette.gray[500] },
   progress: { fontSize: 14, color: palette.primary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.gray[200] },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
-    backgroundColor: palette.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 8,
+    paddingTop: 8,
     paddingBottom: 24,
   },
   sheetRow: {

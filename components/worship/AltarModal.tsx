@@ -14,6 +14,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
+import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ALTAR_RED } from '@/components/worship/altarStyles';
 import { AppFonts, Colors } from '@/constants/theme';
 
@@ -49,8 +50,15 @@ export function AltarModal({
 }: AltarModalProps) {
   const { t } = useTranslation('common');
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => {}}
+    >
+      <KeyboardFrame style={styles.backdrop}>
         <View style={[styles.card, { width }]}>
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             <Text style={styles.title} accessibilityRole="header">
@@ -88,14 +96,13 @@ export function AltarModal({
             <Text style={styles.closeMark}>✕</Text>
           </Pressable>
         </View>
-      </View>
+      </KeyboardFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BACKDROP,

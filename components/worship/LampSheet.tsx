@@ -4,15 +4,16 @@ import dayjs from 'dayjs';
 import Flame from 'lucide-react-native/icons/flame';
 import X from 'lucide-react-native/icons/x';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import type { LampView } from '@/constants/practice';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
 const FLAME_ICON = '#E8772E';
 const OIL_FILL = '#F59E0B';
-const BACKDROP = 'rgba(0,0,0,0.4)';
+const BACKDROP_DIMMING = 0.4;
 const WHITE = '#fff';
 
 export interface LampSheetProps {
@@ -37,76 +38,66 @@ export function LampSheet({ lamp, current, busy, notice, onClose, onRefuel }: La
   const { t: tc } = useTranslation('common');
   const label = current.isExtinguished ? t('relight') : t('refuel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <View style={styles.header}>
-            <Flame size={20} color={FLAME_ICON} />
-            <Text style={styles.title} accessibilityRole="header">
-              {t('title')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tc('actions.close')}
-              hitSlop={12}
-              onPress={onClose}
-            >
-              <X size={22} color={palette.gray[500]} />
-            </Pressable>
-          </View>
-          <Text style={styles.wish}>{lamp.wish}</Text>
-          <Text style={styles.meta}>
-            {t('litAt', { date: dayjs(lamp.litAt).format('YYYY-MM-DD HH:mm') })}
-          </Text>
-          <View style={styles.track}>
-            <View
-              testID="lamp-sheet-oil"
-              style={[styles.fill, { width: `${current.oilLevel * 100}%` }]}
-            />
-          </View>
-          <Text style={styles.meta}>
-            {current.isExtinguished
-              ? t('extinguished')
-              : t('oilRemaining', { count: oilPercent(current.oilLevel) })}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={onRefuel}
-            style={[styles.button, busy && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator color={WHITE} />
-            ) : (
-              <Text style={styles.buttonText}>{label}</Text>
-            )}
-          </Pressable>
-          {notice ? (
-            <Text style={styles.notice} accessibilityLiveRegion="polite">
-              {notice}
-            </Text>
-          ) : null}
-        </View>
+    <BottomSheet visible onClose={onClose} dimming={BACKDROP_DIMMING} style={styles.panel}>
+      <View style={styles.header}>
+        <Flame size={20} color={FLAME_ICON} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('title')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tc('actions.close')}
+          hitSlop={12}
+          onPress={onClose}
+        >
+          <X size={22} color={palette.gray[500]} />
+        </Pressable>
       </View>
-    </Modal>
+      <Text style={styles.wish}>{lamp.wish}</Text>
+      <Text style={styles.meta}>
+        {t('litAt', { date: dayjs(lamp.litAt).format('YYYY-MM-DD HH:mm') })}
+      </Text>
+      <View style={styles.track}>
+        <View
+          testID="lamp-sheet-oil"
+          style={[styles.fill, { width: `${current.oilLevel * 100}%` }]}
+        />
+      </View>
+      <Text style={styles.meta}>
+        {current.isExtinguished
+          ? t('extinguished')
+          : t('oilRemaining', { count: oilPercent(current.oilLevel) })}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onRefuel}
+        style={[styles.button, busy && styles.dimmed]}
+      >
+        {busy ? (
+          <ActivityIndicator color={WHITE} />
+        ) : (
+          <Text style={styles.buttonText}>{label}</Text>
+        )}
+      </Pressable>
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
   panel: {
-    width: '100%',
     maxWidth: 560,
-    alignSelf: 'center',
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 32,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: palette.background,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.kaiMedium, fontSize: 20, color: palette.text },

@@ -9,6 +9,11 @@ import { useConfigStore } from '@/stores/configStore';
 import { fake } from '@/tests/support/fakeNotifications';
 import { memoryStorage } from '@/tests/support/memoryStorage';
 
+// The sheets read the safe-area insets, which the root layout provides in the app.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/services/updateInstaller', () => jest.requireActual('@/services/updateInstaller.web'));
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),

@@ -16,6 +16,11 @@ import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { fakeRouter } from '@/tests/support/fakeRouter';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
+// The sheets read the safe-area insets, which the root layout provides in the app.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 
 const NOW = new Date(2027, 2, 10, 9, 0, 0).getTime();
