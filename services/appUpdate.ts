@@ -223,20 +223,20 @@ export async function downloadUpdateApk(
   return outcome.uri;
 }
 
-/** Hands the file to the system installer; when that cannot start, opens the browser instead. */
+/** Hands the file to the system installer; only when it cannot start, opens the browser instead. */
 export async function installUpdateApk(fileUri: string, downloadUrl?: string): Promise<void> {
   if (fileUri) {
     try {
       const contentUri = await device.getContentUri(fileUri);
-      const outcome = await device.startActivity(ANDROID_INSTALL_INTENT_ACTION, {
+      // Once started, the installer has the package, whatever it answers: its
+      // answer to a new task is always "cancelled", and a done install ends this
+      // process. Opening the browser now would only offer a second download.
+      await device.startActivity(ANDROID_INSTALL_INTENT_ACTION, {
         data: contentUri,
         type: APK_MIME_TYPE,
         flags: ANDROID_INSTALL_INTENT_FLAGS,
       });
-      // A successful install replaces this app; an installer that comes back
-      // (blocked by the system, or left by the user) installed nothing.
-      if (outcome === 'success') return;
-      throw new Error(`installer ended: ${outcome}`);
+      return;
     } catch (error) {
       logWarn(AREA, 'install intent launch failed, opening the browser instead', error);
     }

@@ -43,8 +43,10 @@ export function getContentUri(fileUri: string): Promise<string> {
   return FileSystem.getContentUriAsync(fileUri);
 }
 
-// Resolves when the started activity finishes. An installer that refused the
-// package, or one the user left, ends without success.
+// Resolves once the activity has started, rejects when it could not start.
+// Android answers an activity started in a new task (the installer is) with an
+// immediate "cancelled", and a successful install ends this process, so the
+// answer tells nothing about the install.
 export async function startActivity(
   action: string,
   request: ActivityRequest,

@@ -20,7 +20,7 @@ export interface DownloadOutcome {
   status: number;
 }
 
-/** How the started activity ended: the installer reports "success" only once it installed. */
+/** What the started activity answered; an installer started in a new task always answers "cancelled". */
 export type ActivityOutcome = 'success' | 'cancelled';
 
 export interface ActivityRequest {

@@ -41,7 +41,10 @@ const mockDevice = {
   getContentUri: jest.fn(async (uri: string) =>
     uri.replace('file:///data/cache/', 'content://app/'),
   ),
-  startActivity: jest.fn(async (_action: string, _request: unknown): Promise<string> => 'success'),
+  // Android answers an activity started in a new task at once with "cancelled".
+  startActivity: jest.fn(
+    async (_action: string, _request: unknown): Promise<string> => 'cancelled',
+  ),
   openInBrowser: jest.fn(async (_url: string) => {}),
   showAlert: jest.fn(
     (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void => {
@@ -625,17 +628,19 @@ describe('downloadAndInstall', () => {
     expect(mockDevice.downloadFile).toHaveBeenCalledWith(APK_URL, target, expect.any(Function));
   });
 
-  it('opens the browser when the installer comes back without installing', async () => {
-    mockDevice.startActivity.mockResolvedValueOnce('cancelled');
-    const { store } = await load();
-    await store.getState().downloadAndInstall(newer);
+  it.each(['cancelled', 'success'])(
+    'leaves a started installer the package when it answers "%s", and opens no browser',
+    async (answer) => {
+      mockDevice.startActivity.mockResolvedValueOnce(answer);
+      const { store } = await load();
+      await store.getState().downloadAndInstall(newer);
 
-    expect(mockDevice.startActivity).toHaveBeenCalledTimes(1);
-    expect(mockDevice.openInBrowser).toHaveBeenCalledWith(APK_URL);
-    expect(
-      warnings().some((line) => line.startsWith('[AppUpdate] install intent launch failed')),
-    ).toBe(true);
-  });
+      expect(mockDevice.startActivity).toHaveBeenCalledTimes(1);
+      expect(mockDevice.openInBrowser).not.toHaveBeenCalled();
+      expect(mockState.alerts).toHaveLength(0);
+      expect(warnings()).toEqual([]);
+    },
+  );
 
   it('installs the cache file when the public copy is refused', async () => {
     mockDevice.copyFile.mockRejectedValueOnce(new Error('EACCES'));
