@@ -1,7 +1,7 @@
 // The root of the app: holds the splash screen, ties audio to the app state,
 // keeps the translation language with the settings, starts the start-up
-// bootstrap, tells of records the account refused and declares the root
-// stack. Mounted once for the whole process.
+// bootstrap, tells of device data it cannot read and of records the account
+// refused, and declares the root stack. Mounted once for the whole process.
 import { useFonts } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 import '@/services/supportPurchase';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DeviceDataNotice } from '@/components/common/DeviceDataNotice';
 import { DialogHost } from '@/components/common/DialogHost';
 import { SyncRefusalNotice } from '@/components/common/SyncRefusalNotice';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
@@ -102,6 +103,7 @@ export default function RootLayout() {
         </Stack>
         <StatusBar style="dark" />
         <DialogHost />
+        <DeviceDataNotice />
         <SyncRefusalNotice />
       </ThemeProvider>
     </SafeAreaProvider>

@@ -38,16 +38,22 @@ export async function bootstrapLocalFirstData(steps: StartupSteps): Promise<void
     logWarn(AREA, 'restore profile failed, continuing with local data', error);
   }
 
-  try {
-    await steps.initChants();
-    await steps.initPractice();
-    startDetached(
-      () => steps.checkUpdate(),
-      (error) => logWarn(AREA, 'check update failed', error),
-    );
-  } catch (error) {
-    logWarn(AREA, 'initialize local data failed', error);
+  // Lamps, goals and sessions do not hang on the chants: a chant table the
+  // app cannot read must not leave them unloaded too.
+  let initialised = true;
+  for (const init of [() => steps.initChants(), () => steps.initPractice()]) {
+    try {
+      await init();
+    } catch (error) {
+      initialised = false;
+      logWarn(AREA, 'initialize local data failed', error);
+    }
   }
+  if (!initialised) return;
+  startDetached(
+    () => steps.checkUpdate(),
+    (error) => logWarn(AREA, 'check update failed', error),
+  );
 }
 
 /**

@@ -1,8 +1,11 @@
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
+import { reportDeviceDataFault } from '@/services/deviceDataNotices';
+import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
 
 export const DATABASE_NAME = 'zaleo.db';
+const AREA = 'Database';
 
 type Bindable = string | number | null | boolean;
 
@@ -129,13 +132,16 @@ CREATE TABLE IF NOT EXISTS chants (
 );
 `;
 
+const CHANTS_INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_chants_user ON chants (user_id);
+CREATE INDEX IF NOT EXISTS idx_chants_remote_id ON chants (remote_id);
+`;
+
 // The key a chant's first insert carries, made on the device, so the account
 // recognises the insert when it is sent again after a lost answer. The day
 // moves are folds whose day counts (in key-value storage) have yet to follow:
 // written with the merge, so a stop right after it still moves them.
-const CHANTS_INDEXES = `
-CREATE INDEX IF NOT EXISTS idx_chants_user ON chants (user_id);
-CREATE INDEX IF NOT EXISTS idx_chants_remote_id ON chants (remote_id);
+const CHANT_SIDE_TABLES = `
 CREATE TABLE IF NOT EXISTS chant_client_keys (
   chant_local_id INTEGER PRIMARY KEY,
   client_key TEXT NOT NULL UNIQUE
@@ -146,6 +152,25 @@ CREATE TABLE IF NOT EXISTS chant_day_moves (
   to_local_id INTEGER NOT NULL
 );
 `;
+
+// What the repositories read and write of a chant, and what the rebuild
+// copies from a table of the older layout.
+const CHANT_COLUMNS = [
+  'local_id',
+  'remote_id',
+  'user_id',
+  'title',
+  'count',
+  'started_at',
+  'last_at',
+  'cover',
+  'built_in',
+  'dirty',
+  'deleted',
+];
+const LEGACY_CHANT_COLUMNS = CHANT_COLUMNS.filter(
+  (column) => column !== 'local_id' && column !== 'deleted',
+);
 
 // Chants of the older layout were keyed by their backend id; the copy keeps
 // that id as the local id so routes and goals that name it still match. Rows
@@ -233,17 +258,39 @@ CREATE TABLE IF NOT EXISTS lamps (
 CREATE INDEX IF NOT EXISTS idx_lamps_user_lit ON lamps (user_id, lit_at DESC);
 `;
 
-export async function ensureChantsSchema(db: Db): Promise<void> {
+/** Why the chants on the device cannot be used this run. */
+export type ChantsTableFault = 'unknownShape' | 'rebuildFailed';
+
+const hasColumns = (present: ReadonlySet<string>, wanted: readonly string[]) =>
+  wanted.every((column) => present.has(column));
+
+/**
+ * Brings `chants` to the current layout. A table the app cannot read or
+ * rebuild is left exactly as it is (its rows may be all a user has) and the
+ * fault is returned; the other tables do not depend on it.
+ */
+export async function ensureChantsSchema(db: Db): Promise<ChantsTableFault | null> {
   const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(chants)');
-  const isLegacy = columns.length > 0 && !columns.some((column) => column.name === 'local_id');
-  if (isLegacy) {
-    // One transaction: a failure halfway must not strand the rows in
-    // chants_legacy behind an empty chants table.
-    await db.withTransactionAsync((tx) => tx.execAsync(REBUILD_LEGACY_CHANTS));
-  } else {
+  const present = new Set(columns.map((column) => column.name));
+  let fault: ChantsTableFault | null = null;
+  if (columns.length === 0 || hasColumns(present, CHANT_COLUMNS)) {
     await db.execAsync(CHANTS_TABLE);
+  } else if (!present.has('local_id') && hasColumns(present, LEGACY_CHANT_COLUMNS)) {
+    try {
+      // One transaction: a failure halfway must not strand the rows in
+      // chants_legacy behind an empty chants table.
+      await db.withTransactionAsync((tx) => tx.execAsync(REBUILD_LEGACY_CHANTS));
+    } catch (error) {
+      logWarn(AREA, 'rebuilding the older chants table failed; it is left as it was', error);
+      fault = 'rebuildFailed';
+    }
+  } else {
+    logWarn(AREA, `chants table of an unknown shape (${[...present].join(', ')}); left as it is`);
+    fault = 'unknownShape';
   }
-  await db.execAsync(CHANTS_INDEXES);
+  if (fault === null) await db.execAsync(CHANTS_INDEXES);
+  await db.execAsync(CHANT_SIDE_TABLES);
+  return fault;
 }
 
 export async function ensurePracticeSchema(db: Db): Promise<void> {
@@ -253,15 +300,26 @@ export async function ensurePracticeSchema(db: Db): Promise<void> {
 async function openDb(): Promise<Db> {
   const db = createSerialDb(await openDatabaseAsync(DATABASE_NAME));
   await db.execAsync(PRAYERS_SCHEMA);
-  await ensureChantsSchema(db);
+  const chantsFault = await ensureChantsSchema(db);
   await ensurePracticeSchema(db);
+  if (chantsFault) reportDeviceDataFault({ kind: 'chantsTable', fault: chantsFault });
   return db;
 }
 
 let opening: Promise<Db> | null = null;
 
-/** The one connection to the device database, opened on first use. */
+/**
+ * The one connection to the device database, opened on first use. An opening
+ * that failed is tried afresh by the next caller.
+ */
 export function getDb(): Promise<Db> {
-  opening ??= openDb();
+  if (!opening) {
+    const attempt = openDb();
+    opening = attempt;
+    attempt.catch((error: unknown) => {
+      logWarn(AREA, 'opening the device database failed', error);
+      if (opening === attempt) opening = null;
+    });
+  }
   return opening;
 }

@@ -1,5 +1,6 @@
 // Shared actions, poster actions, reminder notification, default user name,
-// the notice of records the account refused.
+// the notice of device data the app cannot use, the notice of records the
+// account refused.
 export const common = {
   actions: {
     confirm: '确定',
@@ -25,6 +26,11 @@ export const common = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  deviceData: {
+    title: '念诵记录无法读取',
+    chantsTable:
+      '本机保存念诵的数据表是澄禾无法识别的格式，澄禾没有改动或删除它，其中的记录仍在本机。念诵和计数暂时无法使用，心灯、目标和祈愿记录不受影响。',
+  },
   syncRefusal: {
     title: '部分记录未能同步',
     line: '{{count}}条{{kind}}未能同步，已保留在本机：{{cause}}',

@@ -1,5 +1,6 @@
 // Shared actions, poster actions, reminder notification, default user name,
-// the notice of records the account refused.
+// the notice of device data the app cannot use, the notice of records the
+// account refused.
 import type { common as simplified } from '@/locales/zh-Hans/common';
 
 export const common: typeof simplified = {
@@ -27,6 +28,11 @@ export const common: typeof simplified = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  deviceData: {
+    title: '念誦記錄無法讀取',
+    chantsTable:
+      '本機儲存念誦的資料表是澄禾無法識別的格式，澄禾沒有改動或刪除它，其中的記錄仍在本機。念誦和計數暫時無法使用，心燈、目標和祈願記錄不受影響。',
+  },
   syncRefusal: {
     title: '部分記錄未能同步',
     line: '{{count}}筆{{kind}}未能同步，已保留在本機：{{cause}}',

@@ -79,12 +79,22 @@ describe('getDb', () => {
     expect(await restarted.getAllAsync('SELECT title FROM chants')).toEqual([{ title: '心经' }]);
   });
 
-  it('stays failed after a failed opening', async () => {
+  it('tries a failed opening again at the next use', async () => {
     globalThis.__sqliteFailOpen = new Error('disk I/O error');
     const { getDb } = await loadDatabase();
-    await expect(getDb()).rejects.toThrow('disk I/O error');
+    const adapter = await loadAdapter();
+    // Callers during the failing attempt share it.
+    const failed = await Promise.allSettled([getDb(), getDb()]);
+    expect(failed.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(adapter.openedNames).toEqual(['zaleo.db']);
+
     globalThis.__sqliteFailOpen = undefined;
-    await expect(getDb()).rejects.toThrow('disk I/O error');
+    const db = await getDb();
+    expect(await db.getAllAsync("SELECT name FROM sqlite_master WHERE name = 'lamps'")).toEqual([
+      { name: 'lamps' },
+    ]);
+    expect(await getDb()).toBe(db);
+    expect(adapter.openedNames).toEqual(['zaleo.db', 'zaleo.db']);
   });
 });
 
@@ -142,27 +152,6 @@ describe('legacy chants table', () => {
     expect((await createChant('u', '新念诵', 0)).id).toBe(9);
   });
 
-  it('leaves the old table whole when the copy fails', async () => {
-    // An old table without `cover` cannot be copied.
-    const file = useFileDatabase((raw) => {
-      raw.exec(legacyTable(''));
-      raw
-        .prepare('INSERT INTO chants (remote_id, user_id, title) VALUES (?, ?, ?)')
-        .run(5, 'u', '心经');
-    });
-    const { getDb } = await loadDatabase();
-    await expect(getDb()).rejects.toThrow(/cover/);
-
-    const raw = new BetterSqlite3(file);
-    const names = raw
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all();
-    const rows = raw.prepare('SELECT remote_id, title FROM chants').all();
-    raw.close();
-    expect(names).toEqual([{ name: 'chants' }, { name: 'prayers' }]);
-    expect(rows).toEqual([{ remote_id: 5, title: '心经' }]);
-  });
-
   it('is not rebuilt when it already has local_id', async () => {
     useFileDatabase((raw) => {
       raw.exec(
@@ -175,6 +164,81 @@ describe('legacy chants table', () => {
       { local_id: 1, remote_id: null, user_id: 'u', title: '心经', extra: 'kept' },
     ]);
   });
+});
+
+describe('a chants table the app cannot use', () => {
+  const lamp = `INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
+    VALUES ('lamp-1', '__local_practice_user__', '平安', '2027-01-01T00:00:00.000Z',
+    '2027-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z')`;
+  const goal = `INSERT INTO chant_goals (local_id, user_id, chant_local_id, title_snapshot, baseline_count,
+    target_count, status, created_at, updated_at) VALUES ('goal-1', '__local_practice_user__', 1, '心经',
+    0, 108, 'active', '2027-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z')`;
+  const prayer = `INSERT INTO prayers (remote_id, user_id, prayer, created_at)
+    VALUES (9, 'user-1', '愿家人安康', '2027-01-01T00:00:00.000Z')`;
+
+  // Each table holds one row the user may still need; none can be read as chants.
+  it.each<[string, string, string, string]>([
+    [
+      'an older table without cover',
+      'unknownShape',
+      `CREATE TABLE chants (remote_id INTEGER, user_id TEXT, title TEXT, count INTEGER,
+        started_at TEXT, last_at TEXT, built_in INTEGER, dirty INTEGER)`,
+      "INSERT INTO chants VALUES (5, 'u', '心经', 12, NULL, NULL, 4, 0)",
+    ],
+    [
+      'a table with local_id that lacks the deleted mark',
+      'unknownShape',
+      `CREATE TABLE chants (local_id INTEGER PRIMARY KEY, remote_id INTEGER, user_id TEXT,
+        title TEXT, count INTEGER, started_at TEXT, last_at TEXT, cover TEXT, built_in INTEGER,
+        dirty INTEGER)`,
+      "INSERT INTO chants VALUES (1, 5, 'u', '心经', 12, NULL, NULL, NULL, 4, 0)",
+    ],
+    [
+      'an older table whose rows cannot be copied (a title missing)',
+      'rebuildFailed',
+      `CREATE TABLE chants (remote_id INTEGER, user_id TEXT, title TEXT, count INTEGER,
+        started_at TEXT, last_at TEXT, cover TEXT, built_in INTEGER, dirty INTEGER)`,
+      "INSERT INTO chants VALUES (5, 'u', NULL, 12, NULL, NULL, NULL, 4, 0)",
+    ],
+  ])(
+    '%s is left as it is and told, and the other records still read',
+    async (_case, fault, create, insert) => {
+      const file = useFileDatabase();
+      const first = await (await loadDatabase()).getDb();
+      for (const statement of [lamp, goal, prayer]) await first.runAsync(statement);
+      await first.execAsync(`DROP TABLE chants; ${create}; ${insert}`);
+      const raw = new BetterSqlite3(file);
+      const before = raw.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get('chants');
+      raw.close();
+
+      jest.resetModules();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const notices = await import('@/services/deviceDataNotices');
+      const told: unknown[] = [];
+      notices.subscribeDeviceDataFaults((found) => told.push(found));
+      const { getDb } = await loadDatabase();
+      const practice = await import('@/services/practiceRepository');
+      const prayers = await import('@/services/prayerRepository');
+      const db = await getDb();
+      expect(told).toEqual([{ kind: 'chantsTable', fault }]);
+      expect((await practice.getLamps(['__local_practice_user__'])).map((l) => l.id)).toEqual([
+        'lamp-1',
+      ]);
+      expect((await practice.getGoals(['__local_practice_user__'])).map((g) => g.id)).toEqual([
+        'goal-1',
+      ]);
+      expect((await prayers.getAllPrayers('user-1')).map((p) => p.prayer)).toEqual(['愿家人安康']);
+      // The chants table is exactly as it was, and no copy is left beside it.
+      expect(
+        await db.getFirstAsync('SELECT sql FROM sqlite_master WHERE name = ?', 'chants'),
+      ).toEqual(before);
+      expect(await db.getAllAsync('SELECT * FROM chants')).toHaveLength(1);
+      expect(
+        await db.getAllAsync("SELECT name FROM sqlite_master WHERE name = 'chants_legacy'"),
+      ).toEqual([]);
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('constraints', () => {

@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 486 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(486);
+  it('hold 488 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(488);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -57,7 +57,7 @@ describe('translation resources', () => {
     ['auth', 31],
     ['zaleo', 74],
     ['chant', 70],
-    ['common', 27],
+    ['common', 29],
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],
