@@ -183,6 +183,24 @@ export function normalizeMyGodImageUrl(value: string): string {
   return url.toString();
 }
 
+/**
+ * Whether the app may fetch a picture from this address: https, or the
+ * configured static host. Anything else (plain http elsewhere, file:, data:,
+ * content:) could read or reach what the account's metadata should not.
+ */
+export function isAcceptedPictureUrl(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  const staticHost = pictureHost(getAppConfig().staticHost);
+  return staticHost !== '' && (url.hostname === staticHost || url.host === staticHost);
+}
+
 export function toCustomGodInfo(record: MyGodRecord): GodInfo {
   const picture = normalizeMyGodImageUrl(record.url);
   return {

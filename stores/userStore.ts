@@ -10,7 +10,7 @@ import { USER_STORE_KEY } from '@/constants/storageKeys';
 import { isRecord } from '@/services/guards';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
-import { normalizeMyGodImageUrl } from '@/services/siteApi';
+import { isAcceptedPictureUrl, normalizeMyGodImageUrl } from '@/services/siteApi';
 import { isBackendUnreachable, supabase } from '@/services/supabase';
 import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
@@ -80,6 +80,10 @@ function ownGodFromMetadata(metadata: Record<string, unknown>): GodInfo | null {
   const picture = textField(metadata.myGod);
   if (!picture) return null;
   const url = normalizeMyGodImageUrl(picture);
+  if (!isAcceptedPictureUrl(url)) {
+    logWarn('User', 'own deity picture address refused (https or the static host only)');
+    return null;
+  }
   return {
     name:
       textField(metadata.myGodName) ??

@@ -178,6 +178,31 @@ describe('loadProfile', () => {
     expect(useUserStore.getState().userId).toBe(userId);
   });
 
+  it.each([
+    ['https elsewhere', 'https://elsewhere.test/a.webp', true],
+    ['http on the static host', `http://${CURRENT_HOST}:8080/my-god/a.webp`, true],
+    ['http elsewhere', 'http://elsewhere.test/a.webp', false],
+    ['a file on the device', 'file:///data/user/0/app/files/a.webp', false],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['no address at all', 'my god', false],
+  ])(
+    'takes a picture address from the metadata only over https or from the static host: %s',
+    async (_label, myGod, taken) => {
+      const { useUserStore, useZaleoConfigStore, userId } = await signedInWith({ myGod });
+      await useUserStore.getState().loadProfile();
+      const { customGodInfo, customGodOwnerId } = useZaleoConfigStore.getState();
+      if (taken) {
+        expect(customGodOwnerId).toBe(userId);
+        expect(customGodInfo).toMatchObject({ image: myGod, thumbnail: myGod });
+      } else {
+        expect(customGodOwnerId).not.toBe(userId);
+        expect(customGodInfo?.image).not.toBe(myGod);
+      }
+      expect(useUserStore.getState().userId).toBe(userId);
+    },
+  );
+
   it('keeps an own deity stored earlier when the metadata names none', async () => {
     const { useUserStore, useZaleoConfigStore } = await signedInWith({ myGod: '' });
     const earlier = {
