@@ -4,7 +4,7 @@
 // worship exactly once. Renders nothing; ZaleoBox draws its state.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { God, STATES, type GodSelection, type WorshipState } from '@/constants/gods';
+import { STATES, type WorshipState } from '@/constants/gods';
 import { Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { useRecorder, type RecorderState } from '@/hooks/useRecorder';
@@ -12,12 +12,10 @@ import { useTextToSpeech, type TextToSpeechState } from '@/hooks/useTextToSpeech
 import { loadSound, type Sound } from '@/services/audio';
 import { i18n } from '@/services/i18n';
 import { logError, logWarn } from '@/services/logger';
-import type { PrayerParams } from '@/services/prayerRepository';
 import { isStoreReviewAvailable, requestStoreReview } from '@/services/storeReview';
 import { requestSpeech, type TtsRequest } from '@/services/worshipApi';
 import { useConfigStore } from '@/stores/configStore';
-import { useHistoryStore } from '@/stores/historyStore';
-import { usePrayerStore } from '@/stores/prayerStore';
+import { useHistoryStore, type VoicedResult } from '@/stores/historyStore';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
@@ -33,14 +31,6 @@ export const MIN_TRANSCRIPT_LENGTH = 5;
 const EMOTION_INTENSITY = 100;
 
 const TEMPLE_MUSIC = require('@/assets/audio/zaleo.wav');
-
-/** What the voiced step produced: the prayer heard, the reply and both voices. */
-export interface VoicedResult {
-  prayer: string;
-  response: string;
-  myVoice: string;
-  godVoice: string;
-}
 
 export interface WorkflowSignals {
   /** A rite starts (the screen burns the incense down). */
@@ -96,16 +86,6 @@ export async function maybePromptStoreReview(): Promise<boolean> {
 /** 1 to 6, each equally likely. */
 export function rollScore(random: () => number = Math.random): number {
   return Math.min(6, 1 + Math.floor(random() * 6));
-}
-
-/**
- * The deity as worshipped: a "custom" selection whose owner is not signed in
- * is voiced and named as the Bodhisattva, so it is recorded as one too.
- */
-export function worshippedSelection(userId: string | null): GodSelection {
-  const config = useZaleoConfigStore.getState();
-  if (config.selectedFozu !== 'custom') return config.selectedFozu;
-  return config.isSelectedCustomGodForUser(userId) ? 'custom' : God.Bodhisattva;
 }
 
 const zaleoText = (key: string) => i18n.t(key, { ns: 'zaleo' });
@@ -204,48 +184,17 @@ export function useZaleoWorkflow({
       // Recorded already but the screen's signal failed: only signal again.
       let done = recorded.current;
       if (!done) {
-        const config = useZaleoConfigStore.getState();
-        const signedIn = live.current.userId;
-        const heard = result?.prayer.trim() ?? '';
-        const prayer = heard !== '' ? heard : config.prayerText;
-        const response = result?.response ?? '';
-        const score = rollScore();
-        const params: PrayerParams = {
-          god: config.selectedFozuNameForUser(signedIn),
-          gongpin: [...config.selectedGongpin],
-          prayerText: config.prayerText,
-          incense: config.selectedIncense,
-          myVoice: result?.myVoice ?? '',
-          godVoice: result?.godVoice ?? '',
-        };
-        const created = Date.now();
-        let remoteId: number | undefined;
-        if (signedIn) {
-          try {
-            const record = await usePrayerStore
-              .getState()
-              .addPrayer(
-                { prayer, response, params, created_at: new Date(created).toISOString() },
-                signedIn,
-              );
-            if (record && typeof record.id === 'number') remoteId = record.id;
-          } catch (error) {
-            logWarn(AREA, 'addPrayer failed, fallback to local un-synced', error);
-          }
-        }
-        useHistoryStore.getState().addHistory({
-          type: 'zaleo',
-          created,
-          score,
-          god: worshippedSelection(signedIn),
-          prayer,
-          response,
-          myVoice: params.myVoice,
-          godVoice: params.godVoice,
-          userId: signedIn ?? null,
-          ...(remoteId !== undefined ? { remote_id: remoteId } : {}),
+        const entry = await useHistoryStore.getState().recordWorship({
+          userId: live.current.userId ?? null,
+          voiced: result,
+          score: rollScore(),
         });
-        done = { prayer, response, score, review: shouldPromptAfterPrayer(result) };
+        done = {
+          prayer: entry.prayer ?? '',
+          response: entry.response ?? '',
+          score: entry.score,
+          review: shouldPromptAfterPrayer(result),
+        };
         recorded.current = done;
       }
       live.current.onDone(done.prayer, done.response, done.score);

@@ -1,6 +1,7 @@
-// Chant counters in memory. A +1 is written to SQLite first (count and its
-// increment batch in one transaction), then shown as stored, then pushed
-// 2000 ms after the last change. The exchange itself is services/chantSync.
+// Chant counters in memory. A +1 is shown at once as a pending tap, written
+// to SQLite (count and its increment batch in one transaction), then shown as
+// stored, then pushed 2000 ms after the last change. The exchange itself is
+// services/chantSync.
 import { create } from 'zustand';
 
 import { DefaultChants } from '@/constants/practice';
@@ -28,6 +29,8 @@ interface ChantState {
   page: number;
   total: number;
   todayCounts: Record<number, number>;
+  /** Taps counted on screen whose write has not landed; shown on top of the stored figures. */
+  pendingTaps: Record<number, number>;
   init(): Promise<void>;
   seedDefaults(): Promise<void>;
   load(): Promise<void>;
@@ -59,6 +62,18 @@ const initFlight = createSingleFlight<void>();
 // fold into the account's instead of going up a second time.
 const pulledUsers = new Set<string>();
 const isCurrentUser = (userId: string) => currentUserId() === userId;
+
+function withPending(
+  pending: Record<number, number>,
+  id: number,
+  delta: number,
+): Record<number, number> {
+  const next = { ...pending };
+  const taps = (next[id] ?? 0) + delta;
+  if (taps > 0) next[id] = taps;
+  else delete next[id];
+  return next;
+}
 
 function cancelPushTimer(): void {
   if (pushTimer) clearTimeout(pushTimer);
@@ -145,6 +160,7 @@ export const useChantStore = create<ChantState>()((set, get) => {
     page: 0,
     total: 0,
     todayCounts: {},
+    pendingTaps: {},
 
     // Start-up and the chant tab both call init; joining them keeps a fresh
     // install from seeding the built-in chants twice.
@@ -213,25 +229,44 @@ export const useChantStore = create<ChantState>()((set, get) => {
     },
 
     async plusOne(id) {
-      const now = new Date().toISOString();
-      const stored = await repo.countPlusOne(id, visibleOwnerIds(), now);
-      if (!stored) return;
-      // The stored row, never a +1 on the copy: a push may have set the count
-      // from the account's total meanwhile. Shown before any other wait.
-      if (get().chants[id]) mergeIntoState([stored]);
+      set((state) => ({ pendingTaps: withPending(state.pendingTaps, id, 1) }));
+      // Rolled back when nothing was written.
+      const dropPending = () =>
+        set((state) => ({ pendingTaps: withPending(state.pendingTaps, id, -1) }));
+      let stored: Chant | null;
+      try {
+        stored = await repo.countPlusOne(id, visibleOwnerIds(), new Date().toISOString());
+      } catch (error) {
+        dropPending();
+        throw error;
+      }
+      if (!stored) {
+        dropPending();
+        return;
+      }
       // The +1 is already stored; a day-count failure must not undo the tap.
       const warnDay = (error: unknown) => logWarn('ChantStore', 'record today count failed', error);
+      let today: number | null = null;
       try {
         // Today's count is shown from the day counts' copy; its write follows
         // off the tap's path, and a failed one is carried by the next.
         const { shown, saved } = await countChantDay(id);
         saved.catch(warnDay);
-        set((state) => ({ todayCounts: { ...state.todayCounts, [id]: shown } }));
+        today = shown;
       } catch (error) {
         warnDay(error);
       }
+      // The stored row, never a +1 on the copy: a push may have set the count
+      // from the account's total meanwhile. It replaces the pending tap in one
+      // update, so the figures never count the tap twice or miss it.
+      const written = stored;
+      set((state) => ({
+        pendingTaps: withPending(state.pendingTaps, id, -1),
+        ...(state.chants[id] ? { chants: { ...state.chants, [id]: written } } : {}),
+        ...(today === null ? {} : { todayCounts: { ...state.todayCounts, [id]: today } }),
+      }));
       schedulePush();
-      await usePracticeStore.getState().applyChantCount(id, stored.count);
+      await usePracticeStore.getState().applyChantCount(id, written.count);
     },
 
     async flushPush() {

@@ -9,11 +9,20 @@ import { HISTORY_STORE_KEY } from '@/constants/storageKeys';
 import { isFiniteNumber, isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
-import { getAllPrayers, type PrayerInput, type PrayerRecord } from '@/services/prayerRepository';
+import {
+  getAllPrayers,
+  type PrayerInput,
+  type PrayerParams,
+  type PrayerRecord,
+} from '@/services/prayerRepository';
 import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
 import { PrayerMirrorError, pullPrayers, usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
+import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
+
+// The worship card's completion is logged under the card's own tag.
+const WORKFLOW_AREA = 'ZaleoWorkflow';
 
 export const HISTORY_MAX_ENTRIES = 90;
 export const INITIAL_MERIT_POINTS = 10;
@@ -40,6 +49,23 @@ export interface HistoryItem {
   userId?: string | null;
 }
 
+/** What the spoken prayer produced: the prayer heard, the reply and both voices. */
+export interface VoicedResult {
+  prayer: string;
+  response: string;
+  myVoice: string;
+  godVoice: string;
+}
+
+/** A worship whose rite has ended, as the worship card completes it. */
+export interface CompletedWorship {
+  /** The signed-in account, or null for a guest. */
+  userId: string | null;
+  /** Absent when no prayer was spoken; the wish text stands for it. */
+  voiced?: VoicedResult;
+  score: number;
+}
+
 export interface HistoryStat {
   totalDays: number;
   totalScore: number;
@@ -62,6 +88,7 @@ export interface HistoryState {
   increaseScore: (prayer: string, response: string) => void;
   setLastVisit: (day: string) => void;
   migrateToAccount: (userId: string) => Promise<void>;
+  recordWorship: (worship: CompletedWorship) => Promise<HistoryItem>;
 }
 
 type SavedHistory = Pick<HistoryState, 'history' | 'stat' | 'lastVisit' | 'migratedUpTo'>;
@@ -150,6 +177,16 @@ function linkUploads(
       next += 1;
     }
   }
+}
+
+/**
+ * The deity as worshipped: a "custom" selection whose owner is not signed in
+ * is voiced and named as the Bodhisattva, so it is recorded as one too.
+ */
+export function worshippedSelection(userId: string | null): GodSelection {
+  const config = useZaleoConfigStore.getState();
+  if (config.selectedFozu !== 'custom') return config.selectedFozu;
+  return config.isSelectedCustomGodForUser(userId) ? 'custom' : God.Bodhisattva;
 }
 
 async function accountPrayers(userId: string): Promise<PrayerRecord[]> {
@@ -402,6 +439,53 @@ export const useHistoryStore = create<HistoryState>()(
         setLastVisit: (day) => set({ lastVisit: day }),
 
         migrateToAccount: (userId) => migrationLock.run(() => migrate(userId)),
+
+        // A signed-in user's worship becomes a prayer record first, so its
+        // entry carries the record's id; without one, the migration links or
+        // uploads it later.
+        recordWorship: async ({ userId, voiced, score }) => {
+          const config = useZaleoConfigStore.getState();
+          const heard = voiced?.prayer.trim() ?? '';
+          const prayer = heard !== '' ? heard : config.prayerText;
+          const response = voiced?.response ?? '';
+          const params: PrayerParams = {
+            god: config.selectedFozuNameForUser(userId),
+            gongpin: [...config.selectedGongpin],
+            prayerText: config.prayerText,
+            incense: config.selectedIncense,
+            myVoice: voiced?.myVoice ?? '',
+            godVoice: voiced?.godVoice ?? '',
+          };
+          const created = Date.now();
+          let remoteId: number | undefined;
+          if (userId) {
+            try {
+              const record = await usePrayerStore
+                .getState()
+                .addPrayer(
+                  { prayer, response, params, created_at: new Date(created).toISOString() },
+                  userId,
+                );
+              if (record && typeof record.id === 'number') remoteId = record.id;
+            } catch (error) {
+              logWarn(WORKFLOW_AREA, 'addPrayer failed, fallback to local un-synced', error);
+            }
+          }
+          const entry: HistoryItem = {
+            type: 'zaleo',
+            created,
+            score,
+            god: worshippedSelection(userId),
+            prayer,
+            response,
+            myVoice: params.myVoice,
+            godVoice: params.godVoice,
+            userId,
+            ...(remoteId !== undefined ? { remote_id: remoteId } : {}),
+          };
+          get().addHistory(entry);
+          return entry;
+        },
       };
     },
     persistOptions<HistoryState, SavedHistory>(HISTORY_STORE_KEY, {

@@ -1,10 +1,10 @@
 // The counter of one chant: total and span, the goal card, today's count and
 // the "+1" button, with a header menu to rename, mute or delete the chant.
-// Every count goes through the chant store; the screen keeps only the chant's
-// tap-sound switch of its own.
+// Every count goes through the chant store, which also holds the taps not yet
+// written; the screen keeps only the chant's tap-sound switch of its own.
 import { useNavigation, useRouter } from 'expo-router';
 import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,16 +15,15 @@ import { DeleteChantDialog } from '@/components/chant/DeleteChantDialog';
 import { GoalPanel } from '@/components/chant/GoalPanel';
 import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
 import { PlusOneButton } from '@/components/chant/PlusOneButton';
+import { useChantTapSound } from '@/components/chant/useChantTapSound';
+import { usePressLock } from '@/components/chant/usePressLock';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
-import { loadSound, type Sound } from '@/services/audio';
-import { readChantSoundEnabled, writeChantSoundEnabled } from '@/services/chantSoundSetting';
 import { showAlert } from '@/services/dialog';
-import { logError, logWarn } from '@/services/logger';
+import { logWarn } from '@/services/logger';
 import { useChantStore } from '@/stores/chantStore';
 
 const palette = Colors.light;
-const TAP_SOUND = require('@/assets/audio/tap.wav');
 const LOTUS = require('@/assets/images/lotus.webp');
 export const PRESS_LOCK_MS = 300;
 const LOTUS_SIZE = 150;
@@ -36,22 +35,6 @@ export const parseChantId = (param: string | string[] | undefined): number =>
   Number(Array.isArray(param) ? param[0] : (param ?? ''));
 
 const isValidChantId = (id: number) => Number.isFinite(id) && id > 0;
-
-function playTap(sound: Sound): void {
-  try {
-    sound.stop();
-    sound.play();
-  } catch (error) {
-    logError('Play sound error:', error);
-  }
-}
-
-// Counts the screen shows ahead of the store while a +1 is being written, so
-// a tap shows at once; the store's own figures take over as they arrive.
-interface Ahead {
-  count: number;
-  today: number;
-}
 
 export interface ChantDetailScreenProps {
   idParam: string | string[] | undefined;
@@ -66,47 +49,25 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
 
   const chant = useChantStore((state) => (isValidChantId(id) ? state.chants[id] : undefined));
   const storeToday = useChantStore((state) => state.todayCounts[id] ?? 0);
+  const pending = useChantStore((state) => state.pendingTaps[id] ?? 0);
 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [loadAttempt, setLoadAttempt] = useState(0);
-  const [soundOn, setSoundOn] = useState(true);
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [renameText, setRenameText] = useState('');
   const [busy, runBusy] = useBusyAction();
-  const [locked, setLocked] = useState(false);
-  const [ahead, setAhead] = useState<Ahead | null>(null);
+  const [locked, tryLock] = usePressLock(PRESS_LOCK_MS);
   const [tapFailed, setTapFailed] = useState(false);
+  const tapSound = useChantTapSound(id, isValidChantId(id));
 
-  const soundRef = useRef<Sound | null>(null);
-  const soundOnRef = useRef(true);
-  const lockedRef = useRef(false);
-  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pendingTaps = useRef(0);
-
-  // Start and end per chant id: the tap player, the sound switch, the push.
+  // Start and end per chant id; leaving pushes what was counted at once.
   useEffect(() => {
     if (!isValidChantId(id)) {
       router.replace('/chant');
       return;
     }
-    let left = false;
-    readChantSoundEnabled(id).then((enabled) => {
-      if (left) return;
-      soundOnRef.current = enabled;
-      setSoundOn(enabled);
-    });
-    const sound = loadSound(TAP_SOUND, { loop: false });
-    const stopListening = sound.onFinish(() => sound.pause());
-    soundRef.current = sound;
     return () => {
-      left = true;
-      stopListening();
-      sound.release();
-      soundRef.current = null;
-      if (lockTimer.current) clearTimeout(lockTimer.current);
-      lockTimer.current = null;
-      lockedRef.current = false;
       useChantStore
         .getState()
         .flushPush()
@@ -174,60 +135,25 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
     [t],
   );
 
+  // The store shows the tap at once and takes it back if it cannot be written.
   const press = (): boolean => {
-    if (!shown || lockedRef.current) return false;
-    lockedRef.current = true;
-    setLocked(true);
-    lockTimer.current = setTimeout(() => {
-      lockTimer.current = null;
-      lockedRef.current = false;
-      setLocked(false);
-    }, PRESS_LOCK_MS);
-
-    const sound = soundRef.current;
-    if (soundOnRef.current && sound) playTap(sound);
-
-    const store = useChantStore.getState();
-    const held = store.chants[id]?.count ?? 0;
-    const heldToday = store.todayCounts[id] ?? 0;
-    pendingTaps.current += 1;
-    setAhead((previous) => ({
-      count: Math.max(held, previous?.count ?? 0) + 1,
-      today: Math.max(heldToday, previous?.today ?? 0) + 1,
-    }));
-    const settle = (failed: boolean) => {
-      pendingTaps.current -= 1;
-      setAhead((previous) =>
-        pendingTaps.current === 0 || !previous
-          ? null
-          : failed
-            ? { count: previous.count - 1, today: previous.today - 1 }
-            : previous,
+    if (!shown || !tryLock()) return false;
+    tapSound.play();
+    useChantStore
+      .getState()
+      .plusOne(id)
+      .then(
+        () => setTapFailed(false),
+        (error) => {
+          logWarn('Chant', 'plusOne failed', error);
+          setTapFailed(true);
+        },
       );
-    };
-    store.plusOne(id).then(
-      () => {
-        settle(false);
-        setTapFailed(false);
-      },
-      (error) => {
-        logWarn('Chant', 'plusOne failed', error);
-        settle(true);
-        setTapFailed(true);
-      },
-    );
     return true;
   };
 
   const toggleSound = async () => {
-    const next = !soundOnRef.current;
-    soundOnRef.current = next;
-    setSoundOn(next);
-    try {
-      await writeChantSoundEnabled(id, next);
-    } catch (error) {
-      logWarn('Chant', 'save sound switch failed', error);
-    }
+    await tapSound.toggle();
     setOverlay('none');
   };
 
@@ -288,8 +214,8 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
     );
   }
 
-  const count = Math.max(chant.count, ahead?.count ?? 0);
-  const today = Math.max(storeToday, ahead?.today ?? 0);
+  const count = chant.count + pending;
+  const today = storeToday + pending;
   const span = formatChantSpan((key, values) => t(key, values), chant.started_at, chant.last_at);
 
   return (
@@ -315,7 +241,7 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
         rows={[
           { label: t('detail.editTitle'), onPress: () => setOverlay('rename') },
           {
-            label: soundOn ? t('detail.turnOffSound') : t('detail.turnOnSound'),
+            label: tapSound.soundOn ? t('detail.turnOffSound') : t('detail.turnOnSound'),
             onPress: () => void toggleSound(),
           },
           { label: t('detail.delete'), danger: true, onPress: () => setOverlay('delete') },

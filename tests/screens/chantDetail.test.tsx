@@ -166,6 +166,33 @@ describe('chant counter: presses', () => {
     warn.mockRestore();
   });
 
+  it('shows a press before its write lands, and takes it back when the write fails', async () => {
+    const id = await addChant();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const repo = jest.requireActual<typeof import('@/services/chantRepository')>(
+      '@/services/chantRepository',
+    );
+    let fail: (error: Error) => void = () => {};
+    const write = jest.spyOn(repo, 'countPlusOne').mockImplementationOnce(
+      () =>
+        new Promise((_resolve, reject) => {
+          fail = reject;
+        }),
+    );
+    renderCounter(`/chant/${id}`);
+    await screen.findByText('已念：0遍，0天');
+    pressPlus();
+    expect(await screen.findByText('今日已念：1遍')).toBeTruthy();
+    expect(screen.getByText('已念：1遍，0天')).toBeTruthy();
+
+    await act(async () => fail(new Error('disk full')));
+    expect(await screen.findByText('这一遍没有记上，请再点一次')).toBeTruthy();
+    expect(screen.getByText('今日已念：0遍')).toBeTruthy();
+    expect(screen.getByText('已念：0遍，0天')).toBeTruthy();
+    write.mockRestore();
+    warn.mockRestore();
+  });
+
   it('logs a tap-sound failure and still counts', async () => {
     const id = await addChant();
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -108,3 +108,55 @@ describe('chant store, signed out', () => {
     expect(state().page).toBe(2);
   });
 });
+
+describe('chant store, taps not yet written', () => {
+  // What the counter shows: the stored figures plus the pending taps.
+  const shownOf = (id: number) => {
+    const { chants, todayCounts, pendingTaps } = state();
+    const pending = pendingTaps[id] ?? 0;
+    return { count: chants[id].count + pending, today: (todayCounts[id] ?? 0) + pending };
+  };
+
+  it('shows each tap at once and never counts it twice or misses it while the writes land', async () => {
+    await state().init();
+    const [first] = Object.values(state().chants);
+    const seen: { count: number; today: number }[] = [];
+    const stop = store.useChantStore.subscribe(() => seen.push(shownOf(first.id)));
+
+    const taps = [state().plusOne(first.id), state().plusOne(first.id), state().plusOne(first.id)];
+    expect(shownOf(first.id)).toEqual({ count: 3, today: 3 });
+    await Promise.all(taps);
+    stop();
+
+    expect(state().pendingTaps).toEqual({});
+    expect(state().chants[first.id].count).toBe(3);
+    expect(state().todayCounts[first.id]).toBe(3);
+    const counts = seen.map((shown) => shown.count);
+    const todays = seen.map((shown) => shown.today);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(todays).toEqual([...todays].sort((a, b) => a - b));
+    expect(seen.at(-1)).toEqual({ count: 3, today: 3 });
+  });
+
+  it.each([
+    ['a failed write rolls the tap back and rejects', 'fail'],
+    ['a chant that is not there takes the tap back', 'missing'],
+  ] as const)('%s', async (_case, kind) => {
+    await state().init();
+    const [first] = Object.values(state().chants);
+    const repo = await import('@/services/chantRepository');
+    const failure = new Error('disk full');
+    const write = jest.spyOn(repo, 'countPlusOne');
+    if (kind === 'fail') write.mockRejectedValueOnce(failure);
+    else write.mockResolvedValueOnce(null);
+
+    const tap = state().plusOne(first.id);
+    expect(state().pendingTaps[first.id]).toBe(1);
+    if (kind === 'fail') await expect(tap).rejects.toBe(failure);
+    else await expect(tap).resolves.toBeUndefined();
+
+    expect(state().pendingTaps).toEqual({});
+    expect(shownOf(first.id)).toEqual({ count: 0, today: 0 });
+    write.mockRestore();
+  });
+});
