@@ -1,8 +1,8 @@
 // Failed remote calls as a structured error (for the product site's answers)
-// and as a sentence for the user (for any failure at all).
+// and as a sentence for the user (for any failure at all), in the reader's script.
+import { i18n } from '@/services/i18n';
 
 export const ERROR_BODY_MAX_LENGTH = 360;
-export const DEFAULT_FRIENDLY_ERROR_MESSAGE = '网络请求失败，请稍后重试';
 
 export interface ApiRequestError extends Error {
   name: 'ApiRequestError';
@@ -14,17 +14,61 @@ export interface ApiRequestError extends Error {
   toDisplayMessage(): string;
 }
 
-const FRIENDLY_PATTERNS: { patterns: string[]; sentence: string }[] = [
+const commonText = (key: string, values: Record<string, unknown> = {}): string =>
+  i18n.t(key, { ns: 'common', ...values });
+
+/** The sentence for a request that failed without a reason of its own. */
+export const defaultFriendlyErrorMessage = (): string => commonText('errors.requestFailed');
+
+// The browsers' and React Native's own words for a request that never got an answer.
+const FRIENDLY_PATTERNS: { patterns: string[]; key: string }[] = [
+  { patterns: ['TLS error', 'SecureConnectionFailed', 'SSL'], key: 'errors.secureConnection' },
   {
-    patterns: ['TLS error', 'SecureConnectionFailed', 'SSL'],
-    sentence: '网络安全连接失败（TLS握手异常），请检查网络连接或代理/VPN设置',
+    patterns: [
+      'fetch failed',
+      'Failed to fetch',
+      'NetworkError when attempting to fetch resource',
+      'Load failed',
+      'Network request failed',
+      'offline',
+      'Internet connection',
+    ],
+    key: 'errors.offline',
   },
-  {
-    patterns: ['fetch failed', 'Network request failed', 'offline', 'Internet connection'],
-    sentence: '网络连接失败，请检查网络设置后重试',
-  },
-  { patterns: ['timeout', 'timed out', 'AbortError'], sentence: '网络请求超时，请稍后重试' },
+  { patterns: ['timeout', 'timed out', 'AbortError'], key: 'errors.timeout' },
 ];
+
+// The backend's common sign-in failures: by the error code where the client
+// gives one, else by the words of its message.
+const AUTH_FAILURES: { codes: string[]; patterns: string[]; key: string }[] = [
+  {
+    codes: ['invalid_credentials'],
+    patterns: ['Invalid login credentials'],
+    key: 'errors.invalidCredentials',
+  },
+  {
+    codes: ['user_already_exists', 'email_exists'],
+    patterns: ['already registered', 'already been registered'],
+    key: 'errors.emailExists',
+  },
+  {
+    codes: ['weak_password'],
+    patterns: ['Password should', 'weak password'],
+    key: 'errors.weakPassword',
+  },
+  {
+    codes: ['email_not_confirmed'],
+    patterns: ['Email not confirmed'],
+    key: 'errors.emailNotConfirmed',
+  },
+  {
+    codes: ['over_request_rate_limit', 'over_email_send_rate_limit', 'over_sms_send_rate_limit'],
+    patterns: ['rate limit', 'too many requests', 'you can only request this after'],
+    key: 'errors.tooManyAttempts',
+  },
+];
+
+const HTTP_TOO_MANY_REQUESTS = 429;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
@@ -75,7 +119,7 @@ export function createApiRequestError(
 ): ApiRequestError {
   const serverMessage = extractServerMessage(body);
   const error = new Error(
-    serverMessage || `请求失败: ${statusLine(status, statusText)}`,
+    serverMessage || commonText('errors.status', { status: statusLine(status, statusText) }),
   ) as ApiRequestError;
   error.name = 'ApiRequestError';
   error.endpoint = endpoint;
@@ -84,10 +128,16 @@ export function createApiRequestError(
   error.body = body;
   error.serverMessage = serverMessage;
   error.toDisplayMessage = () => {
-    const lines = [`接口: ${endpoint}`, `状态: ${statusLine(status, statusText)}`];
-    if (serverMessage) lines.push(`服务端: ${serverMessage}`);
+    const lines = [
+      commonText('errors.diagnosis.endpoint', { endpoint }),
+      commonText('errors.diagnosis.status', { status: statusLine(status, statusText) }),
+    ];
+    if (serverMessage)
+      lines.push(commonText('errors.diagnosis.server', { message: serverMessage }));
     const shown = truncateErrorBody(body);
-    if (shown && shown !== serverMessage) lines.push(`响应: ${shown}`);
+    if (shown && shown !== serverMessage) {
+      lines.push(commonText('errors.diagnosis.body', { body: shown }));
+    }
     return lines.join('\n');
   };
   return error;
@@ -116,16 +166,55 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-export function getFriendlyErrorMessage(
-  error: unknown,
-  fallback: string = DEFAULT_FRIENDLY_ERROR_MESSAGE,
-): string {
-  if (!error) return fallback;
-  if (isApiRequestError(error)) return error.serverMessage || error.toDisplayMessage();
-  const text = failureText(error);
-  const match = FRIENDLY_PATTERNS.find(({ patterns }) =>
+function failureField(error: unknown, field: 'code' | 'status' | 'name'): unknown {
+  return error && typeof error === 'object' ? (error as Record<string, unknown>)[field] : undefined;
+}
+
+// The auth client writes a reason it could not read as JSON: "{}" for a
+// gateway's answer. That tells the user nothing.
+const SAYS_NOTHING = /^\s*(\{\s*\}|\[\s*\]|null|undefined|\[object Object\])?\s*$/;
+
+function isServerFailure(error: unknown): boolean {
+  const status = failureField(error, 'status');
+  return (
+    (typeof status === 'number' && status >= 500) ||
+    failureField(error, 'name') === 'AuthRetryableFetchError'
+  );
+}
+
+// By the error code where the client gives one.
+function authCodeKey(error: unknown): string | undefined {
+  const code = failureField(error, 'code');
+  if (typeof code !== 'string') return undefined;
+  return AUTH_FAILURES.find(({ codes }) => codes.includes(code))?.key;
+}
+
+// Else by the words of the message (an older backend, a plain record).
+function authWordsKey(error: unknown, text: string): string | undefined {
+  if (failureField(error, 'status') === HTTP_TOO_MANY_REQUESTS) return 'errors.tooManyAttempts';
+  return AUTH_FAILURES.find(({ patterns }) =>
+    patterns.some((pattern) => containsWords(text, pattern)),
+  )?.key;
+}
+
+const matchingPattern = (text: string) =>
+  FRIENDLY_PATTERNS.find(({ patterns }) =>
     patterns.some((pattern) => containsWords(text, pattern)),
   );
-  if (match) return match.sentence;
-  return text || fallback;
+
+export function getFriendlyErrorMessage(error: unknown, fallback?: string): string {
+  const orFallback = () => fallback ?? defaultFriendlyErrorMessage();
+  if (!error) return orFallback();
+  if (isApiRequestError(error)) return error.serverMessage || error.toDisplayMessage();
+  const text = failureText(error);
+  const byCode = authCodeKey(error);
+  if (byCode) return i18n.t(byCode, { ns: 'auth' });
+  const network = matchingPattern(text);
+  if (network) return commonText(network.key);
+  const byWords = authWordsKey(error, text);
+  if (byWords) return i18n.t(byWords, { ns: 'auth' });
+  if (SAYS_NOTHING.test(text)) {
+    return isServerFailure(error) ? defaultFriendlyErrorMessage() : orFallback();
+  }
+  return text;
 }

@@ -101,8 +101,11 @@ function ownGodFromMetadata(metadata: Record<string, unknown>): GodInfo | null {
 const isKnownAddressAnswer = (user: User): boolean =>
   Array.isArray(user.identities) && user.identities.length === 0;
 
-const alreadyRegistered = (error: { message?: unknown }): boolean =>
-  typeof error.message === 'string' && error.message.includes('already registered');
+const ALREADY_REGISTERED_CODES = ['user_already_exists', 'email_exists'];
+
+const alreadyRegistered = (error: { message?: unknown; code?: unknown }): boolean =>
+  (typeof error.code === 'string' && ALREADY_REGISTERED_CODES.includes(error.code)) ||
+  (typeof error.message === 'string' && /already (been )?registered/.test(error.message));
 
 export const useUserStore = create<UserState>()(
   persist(

@@ -9,6 +9,7 @@ import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
+import { getFriendlyErrorMessage } from '@/services/errors';
 import { logWarn } from '@/services/logger';
 import { useChantStore } from '@/stores/chantStore';
 import { usePracticeStore } from '@/stores/practiceStore';
@@ -19,11 +20,6 @@ const palette = Colors.light;
 export const NICKNAME_MAX_LENGTH = 20;
 /** Addresses Apple hands out in place of the user's own. */
 export const APPLE_RELAY_DOMAIN = 'privaterelay.appleid.com';
-
-const errorMessage = (error: unknown): string =>
-  error instanceof Error
-    ? error.message
-    : String((error as { message?: unknown })?.message ?? error);
 
 export function ProfileScreen() {
   const { t } = useTranslation(['my', 'common']);
@@ -64,7 +60,7 @@ export function ProfileScreen() {
         await useUserStore.getState().saveNickname(nickname);
         setEditing(false);
       } catch (error) {
-        showAlert(t('profile.saveFailTitle'), errorMessage(error));
+        showAlert(t('profile.saveFailTitle'), getFriendlyErrorMessage(error));
       }
     });
   };

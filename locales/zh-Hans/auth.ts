@@ -1,4 +1,4 @@
-// Sign-in screen.
+// Sign-in screen, and the common sign-in failures of the backend.
 export const auth = {
   signIn: {
     title: '登录 / 注册',
@@ -32,5 +32,12 @@ export const auth = {
     failedTitle: '登录失败',
     unknownError: '未知错误',
     confirmEmailSent: '注册成功，请先打开邮箱中的确认邮件完成验证，然后再登录',
+  },
+  errors: {
+    invalidCredentials: '邮箱或密码错误',
+    emailExists: '该邮箱已注册，请直接登录',
+    weakPassword: '密码强度不够，请换一个更长、更复杂的密码',
+    emailNotConfirmed: '邮箱尚未验证，请先打开邮箱中的确认邮件完成验证',
+    tooManyAttempts: '尝试次数过多，请稍后再试',
   },
 };

@@ -1,6 +1,6 @@
 // Shared actions, poster actions, reminder notification, default user name,
 // the notice of device data the app cannot use, the notice of records the
-// account refused.
+// account refused, the sentences of failed requests.
 export const common = {
   actions: {
     confirm: '确定',
@@ -46,6 +46,19 @@ export const common = {
       range: '内容超出允许的长度或范围',
       conflict: '与账号中的记录冲突',
       notAccepted: '未被账号接受',
+    },
+  },
+  errors: {
+    secureConnection: '网络安全连接失败（TLS握手异常），请检查网络连接或代理/VPN设置',
+    offline: '网络连接失败，请检查网络设置后重试',
+    timeout: '网络请求超时，请稍后重试',
+    requestFailed: '网络请求失败，请稍后重试',
+    status: '请求失败: {{status}}',
+    diagnosis: {
+      endpoint: '接口: {{endpoint}}',
+      status: '状态: {{status}}',
+      server: '服务端: {{message}}',
+      body: '响应: {{body}}',
     },
   },
 };

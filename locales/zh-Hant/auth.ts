@@ -1,4 +1,4 @@
-// Sign-in screen.
+// Sign-in screen, and the common sign-in failures of the backend.
 import type { auth as simplified } from '@/locales/zh-Hans/auth';
 
 export const auth: typeof simplified = {
@@ -34,5 +34,12 @@ export const auth: typeof simplified = {
     failedTitle: '登入失敗',
     unknownError: '未知錯誤',
     confirmEmailSent: '註冊成功，請先打開信箱中的確認郵件完成驗證，然後再登入',
+  },
+  errors: {
+    invalidCredentials: '信箱或密碼錯誤',
+    emailExists: '此信箱已註冊，請直接登入',
+    weakPassword: '密碼強度不夠，請換一個更長、更複雜的密碼',
+    emailNotConfirmed: '信箱尚未驗證，請先打開信箱中的確認郵件完成驗證',
+    tooManyAttempts: '嘗試次數過多，請稍後再試',
   },
 };

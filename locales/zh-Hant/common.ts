@@ -1,6 +1,6 @@
 // Shared actions, poster actions, reminder notification, default user name,
 // the notice of device data the app cannot use, the notice of records the
-// account refused.
+// account refused, the sentences of failed requests.
 import type { common as simplified } from '@/locales/zh-Hans/common';
 
 export const common: typeof simplified = {
@@ -48,6 +48,19 @@ export const common: typeof simplified = {
       range: '內容超出允許的長度或範圍',
       conflict: '與帳號中的記錄衝突',
       notAccepted: '未被帳號接受',
+    },
+  },
+  errors: {
+    secureConnection: '網路安全連線失敗（TLS交握異常），請檢查網路連線或代理/VPN設定',
+    offline: '網路連線失敗，請檢查網路設定後重試',
+    timeout: '網路請求逾時，請稍後重試',
+    requestFailed: '網路請求失敗，請稍後重試',
+    status: '請求失敗: {{status}}',
+    diagnosis: {
+      endpoint: '介面: {{endpoint}}',
+      status: '狀態: {{status}}',
+      server: '伺服器端: {{message}}',
+      body: '回應: {{body}}',
     },
   },
 };

@@ -1,9 +1,12 @@
 // The account road in the exported app against the local backend and site:
 // sign up, count, sign out and in again, change the script; and deleting an
-// account that has made records, which leaves a guest with none of them.
+// account that has made records, which leaves a guest with none of them; and
+// the failures of those roads, told in the reader's script.
 import type { Page } from 'playwright-core';
 
 import { NAMESPACES, resources } from '@/locales';
+import { zhHans } from '@/locales/zh-Hans';
+import { zhHant } from '@/locales/zh-Hant';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 import {
   openPhonePage,
@@ -15,8 +18,9 @@ import {
 const WAIT_MS = 30_000;
 const PASSWORD = 'lotus-8-petals';
 const SCREENSHOTS = 'tests/.tmp/screenshots';
-// What the backend answers a wrong password with; the sign-in dialog shows it as is.
+// What the backend answers a wrong password with, and how the sign-in dialog tells it.
 const WRONG_CREDENTIALS = 'Invalid login credentials';
+const WRONG_CREDENTIALS_TOLD = zhHans.auth.errors.invalidCredentials;
 // DATABASE_NAME of services/database.ts.
 const DATABASE_NAME = 'zaleo.db';
 // The device tables that keep rows under the account's user id.
@@ -199,7 +203,7 @@ it('signs up, keeps the count over a sign-out and switches script', async () => 
     await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
 
     await signIn(page, email, 'wrong-password');
-    await page.getByText(WRONG_CREDENTIALS).waitFor({ timeout: WAIT_MS });
+    await page.getByText(WRONG_CREDENTIALS_TOLD).waitFor({ timeout: WAIT_MS });
     await page.getByText('登录失败').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
@@ -389,6 +393,66 @@ it('deletes an account with records: the device keeps none of them, also after a
     });
     // Once the account is gone its token is refused: the sign-out (403) and calls in flight (401).
     expect(phone.errors.filter((line) => !/status of 40[13]\b/.test(line))).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
+
+it("tells failed sign-in, password reset, nickname save and deletion in the reader's script", async () => {
+  const phone = await openPhonePage(app.browser, { locale: 'zh-TW' });
+  const { page } = phone;
+  const { backendUrl, siteUrl } = browserStandIns();
+  const email = `my-failures-${Date.now()}@example.com`;
+  const dialog = page.getByRole('alert');
+  const told = async (title: string): Promise<string[]> => {
+    await dialog.getByText(title, { exact: true }).waitFor({ timeout: WAIT_MS });
+    const lines = (await dialog.innerText()).split('\n').map((line) => line.trim());
+    await dialog.getByRole('button', { name: zhHant.common.actions.confirm }).click();
+    await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+    return lines.filter((line) => line && line !== title && line !== zhHant.common.actions.confirm);
+  };
+  const { signIn: form } = zhHant.auth;
+  const { errors } = zhHant.common;
+  try {
+    // No connection to the backend: the browser's fetch fails with its own English words.
+    await page.route(backendUrl + '/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(app.url + '/user/sign-in');
+    await page.getByLabel(form.emailLabel).fill(email);
+    await page.getByLabel(form.passwordLabel, { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: form.submitButton }).click();
+    expect(await told(form.failedTitle)).toEqual([errors.offline]);
+    await page.getByRole('link', { name: form.forgotPassword }).click();
+    expect(await told(form.failedTitle)).toEqual([errors.offline]);
+
+    await page.unrouteAll();
+    await page.getByRole('button', { name: form.submitButton }).click();
+    await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+
+    // The auth backend answers the nickname save with a bare 503.
+    const { profile, deleteAccount } = zhHant.my;
+    await page.route(backendUrl + '/auth/v1/user', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, body: '' })
+        : route.fallback(),
+    );
+    await page.goto(app.url + '/my/profile');
+    await page.getByRole('button', { name: profile.editLabel }).click();
+    await page.getByLabel(profile.nicknameLabel).fill('蓮心');
+    await page.getByRole('button', { name: zhHant.common.actions.save }).click();
+    expect(await told(profile.saveFailTitle)).toEqual([errors.requestFailed]);
+
+    // The site cannot be reached for the deletion.
+    await page.route(siteUrl + '/api/account/delete', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto(app.url + '/my/delete-account');
+    await page.getByRole('button', { name: deleteAccount.deleteButton }).click();
+    await dialog.getByRole('button', { name: deleteAccount.alertConfirmButton }).click();
+    expect(await told(deleteAccount.failTitle)).toEqual([
+      `[/api/account/delete] ${errors.offline}`,
+    ]);
+    expect(page.url()).toBe(app.url + '/my/delete-account');
   } finally {
     await phone.close();
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { DialogHost } from '@/components/common/DialogHost';
 import { ProfileScreen } from '@/components/my/ProfileScreen';
@@ -114,6 +115,29 @@ describe('ProfileScreen', () => {
     renderScreen();
     editTo('莲心');
     expect(await screen.findByText('JWT expired')).toBeTruthy();
+    expectDialog('保存失败');
+    expect(useUserStore.getState().username).toBe('善男信女');
+    expect(screen.getByLabelText('昵称').props.value).toBe('莲心');
+  });
+
+  it.each([
+    // The auth client's reason for a gateway answer it could not read is "{}".
+    [
+      'a 503 of the auth backend',
+      new AuthRetryableFetchError('{}', 503),
+      '网络请求失败，请稍后重试',
+    ],
+    [
+      'no connection',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      '网络连接失败，请检查网络设置后重试',
+    ],
+  ])('tells a readable cause after %s', async (_case, error, message) => {
+    updateUser.mockResolvedValue({ data: { user: null }, error });
+    renderScreen();
+    editTo('莲心');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('{}')).toBeNull();
     expectDialog('保存失败');
     expect(useUserStore.getState().username).toBe('善男信女');
     expect(screen.getByLabelText('昵称').props.value).toBe('莲心');

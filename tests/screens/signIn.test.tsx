@@ -110,10 +110,20 @@ describe('SignInScreen', () => {
   });
 
   it.each([
-    ['the backend error', new Error('Invalid login credentials'), 'Invalid login credentials'],
+    ['a wrong password', new Error('Invalid login credentials'), '邮箱或密码错误'],
+    [
+      'an unknown backend message as it is',
+      new Error('Signups not allowed for this instance'),
+      'Signups not allowed for this instance',
+    ],
     [
       'a lost connection',
       new TypeError('Network request failed'),
+      '网络连接失败，请检查网络设置后重试',
+    ],
+    [
+      'a lost connection in a browser',
+      new TypeError('Failed to fetch'),
       '网络连接失败，请检查网络设置后重试',
     ],
   ])('shows %s and stays signed out', async (_case, error, message) => {

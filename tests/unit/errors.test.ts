@@ -1,9 +1,18 @@
 import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  AuthWeakPasswordError,
+} from '@supabase/supabase-js';
+
+import { zhHans } from '@/locales/zh-Hans';
+import { zhHant } from '@/locales/zh-Hant';
+import {
   createApiRequestError,
   getFriendlyErrorMessage,
   isApiRequestError,
   truncateErrorBody,
 } from '@/services/errors';
+import { i18n } from '@/services/i18n';
 
 const TLS_SENTENCE = '网络安全连接失败（TLS握手异常），请检查网络连接或代理/VPN设置';
 const OFFLINE_SENTENCE = '网络连接失败，请检查网络设置后重试';
@@ -123,8 +132,8 @@ describe('getFriendlyErrorMessage', () => {
     ['an error with its own message', new Error('目标遍数必须是正整数'), '目标遍数必须是正整数'],
     [
       'a backend error record',
-      { message: 'Invalid login credentials', status: 400 },
-      'Invalid login credentials',
+      { message: 'Signups not allowed for this instance', status: 422 },
+      'Signups not allowed for this instance',
     ],
     [
       'a backend error record about the network',
@@ -141,12 +150,123 @@ describe('getFriendlyErrorMessage', () => {
     ['a word holding "offline"', new Error('offlineMode unsupported'), 'offlineMode unsupported'],
     ['a TLS code between underscores', new Error('net::ERR_SSL_PROTOCOL_ERROR'), TLS_SENTENCE],
     ['SSL in brackets', 'handshake failed (SSL)', TLS_SENTENCE],
+    // What the browsers' fetch rejects with when there is no connection.
+    ['Chromium offline', new TypeError('Failed to fetch'), OFFLINE_SENTENCE],
+    [
+      'Firefox offline',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      OFFLINE_SENTENCE,
+    ],
+    ['Safari offline', new TypeError('Load failed'), OFFLINE_SENTENCE],
+    [
+      'the auth client offline',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      OFFLINE_SENTENCE,
+    ],
+    // The auth client's reason for a 5xx it could not read: a serialised empty object.
+    ['a 503 of the auth backend', new AuthRetryableFetchError('{}', 503), DEFAULT_SENTENCE],
+    ['a 500 as a plain record', { message: '{}', status: 500 }, DEFAULT_SENTENCE],
+    ['an error saying only "{}"', new Error('{}'), DEFAULT_SENTENCE],
+    ['an error saying "[object Object]"', new Error('[object Object]'), DEFAULT_SENTENCE],
   ])('gives the sentence for %s', (_label, error, expected) => {
     expect(getFriendlyErrorMessage(error)).toBe(expected);
   });
 
   it('uses the given fallback', () => {
     expect(getFriendlyErrorMessage(null, '登录失败')).toBe('登录失败');
+    expect(getFriendlyErrorMessage(new Error('{}'), '未知错误')).toBe('未知错误');
+    // A server failure is told as one even with a fallback of the caller's.
+    expect(getFriendlyErrorMessage(new AuthRetryableFetchError('{}', 502), '未知错误')).toBe(
+      DEFAULT_SENTENCE,
+    );
+  });
+
+  const authErrors = zhHans.auth.errors;
+  it.each([
+    [
+      'a wrong password',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      authErrors.invalidCredentials,
+    ],
+    [
+      'a registered address',
+      new AuthApiError('User already registered', 422, 'user_already_exists'),
+      authErrors.emailExists,
+    ],
+    [
+      'a registered address by its newer code',
+      new AuthApiError(
+        'A user with this email address has already been registered',
+        422,
+        'email_exists',
+      ),
+      authErrors.emailExists,
+    ],
+    [
+      'a weak password',
+      new AuthWeakPasswordError('Password should be at least 6 characters.', 422, ['length']),
+      authErrors.weakPassword,
+    ],
+    [
+      'an unconfirmed address',
+      new AuthApiError('Email not confirmed', 400, 'email_not_confirmed'),
+      authErrors.emailNotConfirmed,
+    ],
+    [
+      'too many mails',
+      new AuthApiError(
+        'For security purposes, you can only request this after 41 seconds.',
+        429,
+        'over_email_send_rate_limit',
+      ),
+      authErrors.tooManyAttempts,
+    ],
+    // Without a code (an older backend, a record): by status or words.
+    ['a 429 without a code', { message: 'slow down', status: 429 }, authErrors.tooManyAttempts],
+    [
+      'the words of a wrong password',
+      { message: 'Invalid login credentials' },
+      authErrors.invalidCredentials,
+    ],
+    [
+      'the words of an unconfirmed address',
+      new Error('Email not confirmed'),
+      authErrors.emailNotConfirmed,
+    ],
+    ['a rate-limit message', new Error('Email rate limit exceeded'), authErrors.tooManyAttempts],
+    // An unknown message of the backend still passes through.
+    [
+      'an unknown auth failure',
+      new AuthApiError('Signups not allowed for this instance', 422, 'signup_disabled'),
+      'Signups not allowed for this instance',
+    ],
+  ])('tells %s in Chinese', (_label, error, expected) => {
+    expect(getFriendlyErrorMessage(error, '未知错误')).toBe(expected);
+  });
+
+  describe('in Traditional script', () => {
+    beforeAll(() => i18n.changeLanguage('zh-Hant'));
+    afterAll(() => i18n.changeLanguage('zh-Hans'));
+
+    it.each([
+      [new TypeError('Failed to fetch'), zhHant.common.errors.offline],
+      [new Error('SSL handshake'), zhHant.common.errors.secureConnection],
+      [new Error('timed out'), zhHant.common.errors.timeout],
+      [new AuthRetryableFetchError('{}', 503), zhHant.common.errors.requestFailed],
+      [undefined, zhHant.common.errors.requestFailed],
+      [
+        new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+        zhHant.auth.errors.invalidCredentials,
+      ],
+    ])('follows the reader (%p)', (error, expected) => {
+      expect(getFriendlyErrorMessage(error)).toBe(expected);
+    });
+
+    it('writes a site error and its diagnosis in the same script', () => {
+      const error = createApiRequestError('/api/x', 502, '', 'Bad gateway');
+      expect(error.toDisplayMessage()).toBe('介面: /api/x\n狀態: 502\n伺服器端: Bad gateway');
+      expect(createApiRequestError('/api/x', 500, '', '').message).toBe('請求失敗: 500');
+    });
   });
 
   it('shows what the site said, or the diagnosis when it said nothing', () => {

@@ -46,18 +46,18 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 488 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(488);
+  it('hold 502 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(502);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
   });
 
   it.each([
-    ['auth', 31],
+    ['auth', 36],
     ['zaleo', 74],
     ['chant', 70],
-    ['common', 29],
+    ['common', 38],
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],

@@ -73,6 +73,28 @@ describe('sign-up that waits for an e-mail confirmation', () => {
     expect(useUserStore.getState()).toMatchObject({ userId: 'user-1', email: EMAIL });
   });
 
+  it.each([
+    ['the older message', { message: 'User already registered', status: 422 }],
+    [
+      'the newer code',
+      {
+        message: 'A user with this email address has already been registered',
+        status: 422,
+        code: 'email_exists',
+      },
+    ],
+  ])(
+    'signs in with the password when the sign-up says the address is taken (%s)',
+    async (_label, taken) => {
+      mockAuth.signUp.mockReturnValue(answer({ user: null, session: null }, taken));
+      mockAuth.signInWithPassword.mockReturnValue(answer({ user: user(), session }));
+      await expect(useUserStore.getState().login(EMAIL, 'lotus-seed-8')).resolves.toMatchObject({
+        id: 'user-1',
+      });
+      expect(mockAuth.signInWithPassword).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('throws the sign-in error of a known address that is not confirmed yet', async () => {
     const notConfirmed = { message: 'Email not confirmed', status: 400 };
     mockAuth.signUp.mockReturnValue(answer({ user: user([]), session: null }));
