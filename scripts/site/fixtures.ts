@@ -1,6 +1,7 @@
 // Content the local product site serves: a handful of articles, development
-// notes and honour-roll rows, written for the stand-in.
-import { EXPLORE_ARTICLES } from './explore';
+// notes and honour-roll rows, written for the stand-in, and for the explore
+// tab the deity encyclopedia articles its chips open and enough development
+// notes for a second page.
 
 export interface ArticleFixture {
   id: number;
@@ -34,6 +35,61 @@ const DEVLOG_TITLES = ['念诵计数支持目标', '心灯上线', '繁体中文
 function day(offset: number): string {
   return new Date(Date.UTC(2025, 0, 1 + offset, 8, 0, 0)).toISOString();
 }
+
+const DEITIES: [slug: string, name: string, gist: string][] = [
+  ['guanyin', '观音菩萨', '大慈大悲，闻声救苦，求平安、求子、求家宅安宁。'],
+  ['manjusri', '文殊菩萨', '智慧第一，求学业、考试与开悟。'],
+  ['samantabhadra', '普贤菩萨', '大行愿力，求事业顺遂、行善积德。'],
+  ['wealth-god', '财神', '招财纳福，求生意兴隆、正财稳健。'],
+  ['matchmaker-god', '月老', '红线牵缘，求良缘、求婚姻和合。'],
+  ['longevity', '寿星', '福寿绵长，求健康长寿、为长辈祈福。'],
+  ['guan-gong', '关公', '忠义仁勇，求平安护佑、事业守成。'],
+  ['medicine-buddha', '药师佛', '消灾延寿，求身体康复、病苦消除。'],
+  ['mazu', '妈祖', '护佑出行，求出海平安、旅途顺利。'],
+];
+
+const MORE_DEVLOG_TITLES = [
+  '木鱼新增八种音色',
+  '拜佛记录可以编辑',
+  '每日提醒',
+  '海报分享',
+  '功德箱上线',
+  '文章页面改版',
+  '心灯续油',
+  '离线也能念诵',
+  '大屏适配',
+];
+
+function exploreDay(offset: number): string {
+  return new Date(Date.UTC(2024, 11, 1 + offset, 8, 0, 0)).toISOString();
+}
+
+const EXPLORE_ARTICLES: readonly ArticleFixture[] = [
+  ...DEITIES.map(([slug, name, gist], index) => ({
+    id: 200 + index,
+    slug,
+    title: `${name}：拜什么、怎么拜`,
+    category: 'article' as const,
+    publishedTime: exploreDay(10 - index),
+    thumbnailPath: `/images/articles/${200 + index}.webp`,
+    digest: gist,
+    paragraphs: [`${name}，${gist}`, '上香时心存恭敬，供品洁净即可，不必贵重。'],
+    tags: [
+      { id: 3, title: '神佛百科' },
+      { id: 4, title: name },
+    ],
+  })),
+  ...MORE_DEVLOG_TITLES.map((title, index) => ({
+    id: 110 + index,
+    slug: `devlog-${index + 4}`,
+    title,
+    category: 'devlog' as const,
+    publishedTime: exploreDay(-index),
+    digest: `${title}。`,
+    paragraphs: [`本次更新：${title}。`],
+    tags: [{ id: 2, title: '更新' }],
+  })),
+];
 
 export const ARTICLES: readonly ArticleFixture[] = [
   ...ARTICLE_TITLES.map((title, index) => ({

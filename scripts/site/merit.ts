@@ -1,7 +1,7 @@
 // What the local product site adds for the merit box and the contact screens:
 // payment code and contact code pictures drawn here (QR codes of our own text),
 // the expiring contact code, and the feedback service's post, kept for tests.
-import type { SiteRequest, SiteResponse } from './server';
+import { json, type SiteRequest, type SiteResponse } from './http';
 
 const PICTURES: Record<string, string> = {
   '/images/donation/alipay.png': 'zaleo-stand-in:alipay',
@@ -21,14 +21,6 @@ async function drawCode(text: string): Promise<Buffer> {
 
 /** Feedback posts received, oldest first. */
 export const feedbacks: unknown[] = [];
-
-function json(status: number, value: unknown): SiteResponse {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(value),
-  };
-}
 
 /** Answers the merit box's and the contact screens' paths, or null for any other. */
 export async function meritRoute(request: SiteRequest): Promise<SiteResponse | null> {

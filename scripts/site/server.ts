@@ -9,25 +9,12 @@ import type { AddressInfo } from 'node:net';
 import { androidVersionCode } from '../../app.config';
 import { verifyJwt } from '../backend/jwt';
 import { exploreRoute } from './explore';
-import { meritRoute } from './merit';
 import { ARTICLE_PAGE_SIZE, ARTICLES, type ArticleFixture, MERITS } from './fixtures';
+import { json, type SiteRequest, type SiteResponse } from './http';
+import { meritRoute } from './merit';
 import { handleChat, handleTts } from './worship';
 
-export interface SiteRequest {
-  method: string;
-  url: URL;
-  headers: IncomingHttpHeaders;
-  body: string | Buffer;
-}
-
-export interface SiteResponse {
-  status: number;
-  statusText?: string;
-  headers?: Record<string, string>;
-  body?: string | Buffer;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-}
+export type { SiteRequest, SiteResponse } from './http';
 
 export interface RecordedRequest {
   method: string;
@@ -76,14 +63,6 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/png': '.png',
   'image/webp': '.webp',
 };
-
-function json(status: number, value: unknown, headers: Record<string, string> = {}): SiteResponse {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-    body: JSON.stringify(value),
-  };
-}
 
 const fail = (status: number, message: string): SiteResponse => json(status, { message });
 

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SiteRequest, SiteResponse } from './server';
+import { json, type SiteRequest, type SiteResponse } from './http';
 
 export const SPOKEN_REPLY_FILE = path.resolve(__dirname, 'spoken-reply.wav');
 
@@ -29,14 +29,6 @@ let spokenReply: string | null = null;
 export function spokenReplyBase64(): string {
   spokenReply ??= fs.readFileSync(SPOKEN_REPLY_FILE).toString('base64');
   return spokenReply;
-}
-
-function json(status: number, value: unknown, headers: Record<string, string> = {}): SiteResponse {
-  return {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-    body: JSON.stringify(value),
-  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
