@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChantListItem } from '@/components/chant/chantRows';
+import { visibleName } from '@/components/common/accessibleName';
 import { Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
@@ -39,7 +40,12 @@ export function ChantRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={visibleName(
+        item.title,
+        summary,
+        goal && `${goal.completedCount}/${goal.targetCount}`,
+        item.count > 0 && item.lastChant,
+      )}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(item)}

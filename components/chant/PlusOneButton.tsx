@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { visibleName } from '@/components/common/accessibleName';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -11,6 +12,7 @@ const RISE_TO = -60;
 const RISE_MS = 600;
 const FADE_MS = 600;
 const FADE_DELAY_MS = 400;
+const PLUS_ONE = '+1';
 
 export interface PlusOneButtonProps {
   label: string;
@@ -60,18 +62,18 @@ export function PlusOneButton({ label, locked, onPress }: PlusOneButtonProps) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          +1
+          {PLUS_ONE}
         </Animated.Text>
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={visibleName(PLUS_ONE, label)}
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={press}
         style={[styles.button, locked && styles.locked]}
       >
-        <Text style={styles.buttonText}>+1</Text>
+        <Text style={styles.buttonText}>{PLUS_ONE}</Text>
       </Pressable>
     </View>
   );

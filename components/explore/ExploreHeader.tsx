@@ -10,6 +10,7 @@ import {
   SHORTCUT_COLORS,
   shortcutBrowserUrl,
 } from '@/components/explore/shortcuts';
+import { visibleName } from '@/components/common/accessibleName';
 import type { ExploreTab } from '@/components/explore/articleFeed';
 import {
   ARTICLE_GOD_ENTRIES,
@@ -71,7 +72,7 @@ function ShortcutCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}，${action}`}
+      accessibilityLabel={visibleName(title, subtitle, action)}
       onPress={open}
       style={[styles.card, { backgroundColor: colors.background, padding: size(14) }]}
     >

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { visibleName } from '@/components/common/accessibleName';
 import { MERIT_BOX_ICON } from '@/constants/names';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -20,6 +21,9 @@ import { useUserStore } from '@/stores/userStore';
 const palette = Colors.light;
 const CONTENT_MAX_WIDTH = 560;
 const MIN_ROW_HEIGHT = 44;
+// A written icon (the merit box's character) is read with the title; a picture
+// icon (an emoji) is not.
+const WRITTEN = /\p{Script=Han}/u;
 
 interface MenuRow {
   title: string;
@@ -155,7 +159,11 @@ function MenuRows(props: {
       <Pressable
         style={[styles.menuRow, padding]}
         accessibilityRole="button"
-        accessibilityLabel={row.title}
+        accessibilityLabel={visibleName(
+          row.icon && WRITTEN.test(row.icon) && row.icon,
+          row.title,
+          row.subtitle,
+        )}
         onPress={() => onOpen(row.route)}
       >
         <View style={styles.menuStart}>

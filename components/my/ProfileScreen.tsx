@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { visibleName } from '@/components/common/accessibleName';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
@@ -127,7 +128,7 @@ export function ProfileScreen() {
               style={styles.editRow}
               onPress={startEditing}
               accessibilityRole="button"
-              accessibilityLabel={t('profile.editLabel')}
+              accessibilityLabel={visibleName(username, t('profile.editLabel'))}
             >
               <Text style={styles.name} numberOfLines={1}>
                 {username}

@@ -1,9 +1,11 @@
 // The daily reminder: switched on or off, and the time it rings at.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { visibleName } from '@/components/common/accessibleName';
+import { LabelledSwitch } from '@/components/common/LabelledSwitch';
 import { ReminderTimePicker } from '@/components/my/ReminderTimePicker';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -64,13 +66,12 @@ export function RemindScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.label}>{t('remind.enableLabel')}</Text>
-          <Switch
+          <LabelledSwitch
             value={enabled}
             onValueChange={toggleReminder}
             disabled={!isLoaded || busy}
             trackColor={{ true: palette.primaryLight, false: palette.gray[300] }}
             thumbColor={enabled ? palette.primary : '#f4f3f4'}
-            accessibilityRole="switch"
             accessibilityLabel={t('remind.enableLabel')}
           />
         </View>
@@ -81,7 +82,7 @@ export function RemindScreen() {
               style={styles.row}
               onPress={() => setPickerOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={t('remind.timeLabel')}
+              accessibilityLabel={visibleName(t('remind.timeLabel'), formatTime(hour, minute))}
             >
               <Text style={styles.label}>{t('remind.timeLabel')}</Text>
               <Text style={styles.time}>{formatTime(hour, minute)}</Text>

@@ -4,18 +4,12 @@ import Check from 'lucide-react-native/icons/check';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { visibleName } from '@/components/common/accessibleName';
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { LabelledSwitch } from '@/components/common/LabelledSwitch';
 import { Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { getCurrentAppVersion } from '@/services/appUpdate';
@@ -63,7 +57,7 @@ export function SettingsScreen() {
             style={styles.row}
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={t('language.title')}
+            accessibilityLabel={visibleName(t('language.title'), t(LANGUAGE_LABEL_KEYS[language]))}
           >
             <Text style={styles.title}>{t('language.title')}</Text>
             <View style={styles.end}>
@@ -79,12 +73,11 @@ export function SettingsScreen() {
               <Text style={styles.title}>{t('update.autoUpdateTitle')}</Text>
               <Text style={styles.desc}>{t('update.autoUpdateDesc')}</Text>
             </View>
-            <Switch
+            <LabelledSwitch
               value={autoUpdateEnabled}
               onValueChange={handleToggleAutoUpdate}
               thumbColor={autoUpdateEnabled ? palette.primary : THUMB_OFF}
               trackColor={{ true: palette.primary, false: palette.gray[300] }}
-              accessibilityRole="switch"
               accessibilityLabel={t('update.autoUpdateTitle')}
             />
           </View>
@@ -94,7 +87,14 @@ export function SettingsScreen() {
             onPress={handleManualCheckUpdate}
             disabled={checkBusy}
             accessibilityRole="button"
-            accessibilityLabel={t('update.checkUpdateTitle')}
+            accessibilityLabel={visibleName(
+              t('update.checkUpdateTitle'),
+              isChecking
+                ? t('update.checking')
+                : isDownloading
+                  ? t('update.downloadingProgress', { progress: downloadProgress })
+                  : `v${installed}`,
+            )}
             accessibilityState={{ disabled: checkBusy, busy: checkBusy }}
           >
             <Text style={styles.title}>{t('update.checkUpdateTitle')}</Text>

@@ -243,7 +243,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
-  link: { fontSize: 13, color: LINK_COLOR },
+  // Underlined: within the sentence, colour alone would not tell the links apart.
+  link: { fontSize: 13, color: LINK_COLOR, textDecorationLine: 'underline' },
   submit: {
     marginTop: 20,
     height: 48,

@@ -170,6 +170,13 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 const byName = (page: Page, role: 'button' | 'link' | 'radio', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
+// A row named by all it shows, found by the text it starts with.
+const byLeadingName = (page: Page, role: 'button', start: string) =>
+  page
+    .getByRole(role, { name: new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(，|$)`) })
+    .filter({ visible: true })
+    .first();
+
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
@@ -350,7 +357,7 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     await open('/my/settings', (p) =>
       visibleText(p, t.settings.update.autoUpdateTitle).waitFor({ timeout: WAIT_MS }),
     );
-    await byName(page, 'button', t.settings.language.title).click();
+    await byLeadingName(page, 'button', t.settings.language.title).click();
     await byName(page, 'radio', t.settings.language.zhHant).waitFor({ timeout: WAIT_MS });
     await shot('my-settings-language');
   });
@@ -507,7 +514,7 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
 
   it('shows the chant list with its built-in rows and the add dialog', async () => {
     const { page } = phone;
-    await open('/chant', (p) => byName(p, 'button', CHANT).waitFor({ timeout: WAIT_MS }));
+    await open('/chant', (p) => byLeadingName(p, 'button', CHANT).waitFor({ timeout: WAIT_MS }));
     await byName(page, 'button', t.chant.list.addOther).click();
     await page
       .getByRole('textbox', { name: t.chant.list.namePlaceholder })
@@ -520,9 +527,9 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
   it('shows a built-in chant after a few taps, its menu and the goal editor', async () => {
     const { page } = phone;
     await page.goto(app.url + '/chant');
-    await byName(page, 'button', CHANT).click();
+    await byLeadingName(page, 'button', CHANT).click();
     await page.waitForURL(/\/chant\/\d+$/, { timeout: WAIT_MS });
-    const plus = byName(page, 'button', t.chant.detail.plusOne);
+    const plus = byName(page, 'button', `+1，${t.chant.detail.plusOne}`);
     for (let count = 1; count <= CHANT_TAPS; count += 1) {
       await plus.click();
       await visibleText(

@@ -71,7 +71,7 @@ const headerTitle = (): unknown =>
     -1,
   )?.props.title;
 
-const plusButton = () => screen.getByRole('button', { name: '计数加一' });
+const plusButton = () => screen.getByRole('button', { name: '+1，计数加一' });
 const pressPlus = () => fireEvent.press(plusButton());
 
 describe('chant counter', () => {

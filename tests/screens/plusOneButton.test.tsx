@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PlusOneButton } from '@/components/chant/PlusOneButton';
 
 const LABEL = '念诵一次';
+// The name starts with what the button shows.
+const NAME = `+1，${LABEL}`;
 // The float is hidden from screen readers, so it is looked up among hidden elements.
 const floats = () => screen.queryAllByText('+1', { includeHiddenElements: true }).length - 1;
 
@@ -17,14 +19,14 @@ it.each([
 ])('%s floats %d "+1"', (_name, counted, expected) => {
   const onPress = jest.fn(() => counted);
   render(<PlusOneButton label={LABEL} locked={false} onPress={onPress} />);
-  fireEvent.press(screen.getByRole('button', { name: LABEL }));
+  fireEvent.press(screen.getByRole('button', { name: NAME }));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(floats()).toBe(expected);
 });
 
 it('keeps the float through a second press and removes it after the fade', () => {
   render(<PlusOneButton label={LABEL} locked={false} onPress={() => true} />);
-  const button = screen.getByRole('button', { name: LABEL });
+  const button = screen.getByRole('button', { name: NAME });
   fireEvent.press(button);
   act(() => jest.advanceTimersByTime(300));
   expect(floats()).toBe(1);
@@ -40,7 +42,7 @@ it('keeps the float through a second press and removes it after the fade', () =>
 it('takes no press while locked', () => {
   const onPress = jest.fn(() => true);
   render(<PlusOneButton label={LABEL} locked onPress={onPress} />);
-  fireEvent.press(screen.getByRole('button', { name: LABEL }));
+  fireEvent.press(screen.getByRole('button', { name: NAME }));
   expect(onPress).not.toHaveBeenCalled();
   expect(floats()).toBe(0);
 });

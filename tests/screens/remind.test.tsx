@@ -50,11 +50,14 @@ function renderScreen() {
 }
 
 const theSwitch = () => screen.getByLabelText('开启每日提醒');
+// The time row is named by its label and the time it shows.
+const TIME_ROW = /^提醒时间，\d\d:\d\d$/;
 
 describe('RemindScreen', () => {
   it('starts off without a time row, with the permission hint until the permission step ends', async () => {
     renderScreen();
     expect(theSwitch().props.on).toBe(false);
+    expect(theSwitch().props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('请在系统设置中允许通知权限')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('请在系统设置中允许通知权限')).toBeNull());
     expect(screen.queryByText('提醒时间')).toBeNull();
@@ -69,12 +72,12 @@ describe('RemindScreen', () => {
     expect(at()).toEqual(['08:00']);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
-    fireEvent.press(screen.getByRole('button', { name: '提醒时间' }));
+    fireEvent.press(screen.getByRole('button', { name: TIME_ROW }));
     fireEvent.press(screen.getByRole('button', { name: 'pick 21:05' }));
     expect(await screen.findByText('21:05')).toBeTruthy();
     expect(at()).toEqual(['21:05']);
 
-    fireEvent.press(screen.getByRole('button', { name: '提醒时间' }));
+    fireEvent.press(screen.getByRole('button', { name: TIME_ROW }));
     fireEvent.press(screen.getByRole('button', { name: 'dismiss' }));
     expect(at()).toEqual(['21:05']);
 
@@ -133,5 +136,7 @@ describe('RemindScreen', () => {
     renderScreen();
     expect(await screen.findByText('08:00')).toBeTruthy();
     expect(theSwitch().props.on).toBe(true);
+    expect(theSwitch().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('button', { name: '提醒时间，08:00' })).toBeTruthy();
   });
 });
