@@ -12,7 +12,7 @@ import {
 import {
   deleteDayMove,
   getDayMoves,
-  getPendingIncrements,
+  sumPendingOnDay,
   type Chant,
 } from '@/services/chantRepository';
 import { firstRow, isCount, isRecord } from '@/services/guards';
@@ -23,10 +23,15 @@ export interface ChantDaySnapshot {
   count: number;
   accountCount: number;
   deviceCount: number;
+  /**
+   * Rebuilt from the batches still stored after the stored copy was lost:
+   * the +1s already sent are missing from `count` until an exchange tells
+   * how many the account holds for this device.
+   */
+  rebuilt?: true;
 }
 
 export const localToday = (): string => toLocalDay(new Date());
-const localDateOf = (isoTime: string): string => toLocalDay(new Date(isoTime));
 
 export const visibleCount = (snapshot: ChantDaySnapshot): number =>
   snapshot.accountCount + Math.max(0, snapshot.count - snapshot.deviceCount);
@@ -35,9 +40,12 @@ function parseSnapshot(text: string): ChantDaySnapshot | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value)) return null;
-    const { count, accountCount, deviceCount } = value;
+    const { count, accountCount, deviceCount, rebuilt } = value;
     if (!isCount(count) || !isCount(accountCount) || !isCount(deviceCount)) return null;
-    return { count, accountCount, deviceCount };
+    if (rebuilt !== undefined && rebuilt !== true) return null;
+    return rebuilt
+      ? { count, accountCount, deviceCount, rebuilt }
+      : { count, accountCount, deviceCount };
   } catch {
     return null;
   }
@@ -45,15 +53,18 @@ function parseSnapshot(text: string): ChantDaySnapshot | null {
 
 async function readDay(chantLocalId: number, localDate: string): Promise<ChantDaySnapshot> {
   const stored = await AsyncStorage.getItem(chantDaySnapshotKey(chantLocalId, localDate));
-  if (stored) {
-    const snapshot = parseSnapshot(stored);
-    if (snapshot) return snapshot;
-    // A damaged snapshot must not block counting: start again from the legacy
-    // count, and the next write replaces it.
-    logWarn('ChantDay', `ignoring unreadable day snapshot for chant ${chantLocalId}`);
-  }
-  const legacy = Number((await AsyncStorage.getItem(chantTodayKey(chantLocalId, localDate))) || 0);
-  return { count: isCount(legacy) ? legacy : 0, accountCount: 0, deviceCount: 0 };
+  const snapshot = stored ? parseSnapshot(stored) : null;
+  if (snapshot) return snapshot;
+  const legacyText = await AsyncStorage.getItem(chantTodayKey(chantLocalId, localDate));
+  const legacy = Number(legacyText || 0);
+  const start = isCount(legacy) ? legacy : 0;
+  if (!stored) return { count: start, accountCount: 0, deviceCount: 0 };
+  // A damaged snapshot must not block counting nor lose the day: the +1s not
+  // sent yet are still in the batches, and the next exchange adds back those
+  // the account holds. The next write replaces the damaged text.
+  logWarn('ChantDay', `rebuilding the unreadable day snapshot for chant ${chantLocalId}`);
+  const unsent = await sumPendingOnDay(null, chantLocalId, localDate);
+  return { count: Math.max(start, unsent), accountCount: 0, deviceCount: 0, rebuilt: true };
 }
 
 // Every snapshot write runs after the previous one.
@@ -160,10 +171,7 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
   const day = await heldDay(chant.id, today);
   if (chant.remote_id === null || chant.user_id !== userId) return visibleCount(day);
 
-  const pending = await getPendingIncrements(userId, chant.id);
-  const unsentToday = pending
-    .filter((batch) => localDateOf(batch.occurredAt) === today)
-    .reduce((sum, batch) => sum + batch.delta, 0);
+  const unsentToday = await sumPendingOnDay(userId, chant.id, today);
 
   const { data, error } = await supabase.rpc('sync_user_chant_day', {
     p_chant_id: chant.remote_id,
@@ -177,8 +185,13 @@ export async function syncChantDay(chant: Chant, userId: string): Promise<number
   // The +1s counted while the exchange was under way stay in the count.
   const key = chantDaySnapshotKey(chant.id, today);
   const latest = held.get(key) ?? day;
+  // A rebuilt day learns here how many of its +1s went up before: those the
+  // account holds for this device, beside those still waiting and since.
+  const count = latest.rebuilt
+    ? Math.max(latest.count, row.device_count + unsentToday + (latest.count - day.count))
+    : latest.count;
   held.set(key, {
-    count: latest.count,
+    count,
     accountCount: row.account_count,
     deviceCount: row.device_count,
   });

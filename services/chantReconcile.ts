@@ -4,6 +4,8 @@
 import { createClientUuid } from '@/constants/practice';
 import {
   LOCAL_CHANT_USER_ID,
+  isReadableChantRow,
+  ownerPlaceholders,
   recordDayMoves,
   rowToPendingChant,
   topUpBatches,
@@ -42,7 +44,7 @@ function pickTime(times: (string | null)[], pick: 'earliest' | 'latest'): string
 
 async function pendingSum(tx: DbExecutor, chantLocalId: number): Promise<number> {
   const row = await tx.getFirstAsync<{ total: number | null }>(
-    'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE chant_local_id = ?',
+    'SELECT SUM(delta) AS total FROM chant_pending_minutes WHERE chant_local_id = ?',
     chantLocalId,
   );
   return row?.total ?? 0;
@@ -273,7 +275,11 @@ export async function reconcileRemote(
       userId,
       LOCAL_CHANT_USER_ID,
     );
-    const snapshot = rows.map(rowToPendingChant);
+    // A row whose count cannot be read takes no part and is left as it is,
+    // with its batches; an account chant it holds the id of waits with it.
+    const readable = rows.filter(isReadableChantRow);
+    const unreadable = rows.filter((row) => !readable.includes(row));
+    const snapshot = readable.map(rowToPendingChant);
     const keyOf = new Map(rows.map((row) => [row.local_id, row.client_key]));
     const orphanKeys = new Set(
       (
@@ -290,14 +296,18 @@ export async function reconcileRemote(
     const remoteKeys = new Set(remoteRows.flatMap((remote) => remote.client_key ?? []));
     const claimed = new Set<number>();
 
+    const kept = unreadable.map((row) => row.local_id);
     await tx.runAsync(
-      'UPDATE chant_increment_batches SET user_id = ? WHERE user_id = ?',
+      `UPDATE chant_increment_batches SET user_id = ?
+       WHERE user_id = ? AND chant_local_id NOT IN (${ownerPlaceholders(kept)})`,
       userId,
       LOCAL_CHANT_USER_ID,
+      ...kept,
     );
     await writeCatchUpBatches(tx, userId, snapshot, remoteById);
 
     for (const remote of remoteRows) {
+      if (unreadable.some((row) => row.remote_id === remote.id)) continue;
       const key = chantIdentityKey(remote);
       // Its own insert, whose answer never arrived, before anything by title.
       const matched =

@@ -1,9 +1,11 @@
 // Chant counters and their unsent increment batches. Everything is written here
 // first; the push later confirms rows through the "if unchanged" updates, which
 // compare against the snapshot it sent so changes made meanwhile stay dirty.
-import { createClientUuid } from '@/constants/practice';
+import { createClientUuid, fromLocalDay } from '@/constants/practice';
 import { getDb, type DbExecutor } from '@/services/database';
+import { isCount } from '@/services/guards';
 import { i18n } from '@/services/i18n';
+import { logWarn } from '@/services/logger';
 import { cleanText } from '@/services/text';
 
 export const LOCAL_CHANT_USER_ID = '__local_chant_user__';
@@ -41,6 +43,27 @@ export type RemoteChantRow = Omit<Chant, 'remote_id'> & { client_key?: string | 
 
 type ChantRow = Omit<PendingChant, 'id'> & { local_id: number };
 
+// A count the app can show and add to is a whole number from 0 to 2^53 - 1
+// (`isCount`). Stored data may hold anything (a BigInt from SQLite beyond
+// 2^53, a text, a negative number); such a row is left out, logged, and never
+// written. The same test in SQL, for the statements that change a chant row:
+export const READABLE_COUNT = `typeof(count) = 'integer' AND count BETWEEN 0 AND ${Number.MAX_SAFE_INTEGER}`;
+
+// Told once per chant and run: lists are read again and again.
+const toldUnreadable = new Set<number>();
+
+export function isReadableChantRow(row: { local_id: number; count: unknown }): boolean {
+  if (isCount(row.count)) return true;
+  if (!toldUnreadable.has(row.local_id)) {
+    toldUnreadable.add(row.local_id);
+    logWarn(
+      'ChantRepository',
+      `leaving out chant ${row.local_id}: its stored count (${typeof row.count} ${String(row.count)}) cannot be read`,
+    );
+  }
+  return false;
+}
+
 interface BatchRow {
   client_batch_id: string;
   chant_local_id: number;
@@ -49,7 +72,7 @@ interface BatchRow {
   occurred_at: string;
 }
 
-export const ownerPlaceholders = (ownerIds: readonly string[]): string =>
+export const ownerPlaceholders = (ownerIds: readonly unknown[]): string =>
   ownerIds.map(() => '?').join(',');
 
 const createBatchId = (): string => createClientUuid();
@@ -111,14 +134,15 @@ export async function getChantsPage(
     limit,
     offset,
   );
-  return rows.map(rowToChant);
+  return rows.filter(isReadableChantRow).map(rowToChant);
 }
 
 export async function countChants(ownerIds: readonly string[]): Promise<number> {
   if (ownerIds.length === 0) return 0;
   const db = await getDb();
   const row = await db.getFirstAsync<{ total: number }>(
-    `SELECT COUNT(*) AS total FROM chants WHERE user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0`,
+    `SELECT COUNT(*) AS total FROM chants
+     WHERE user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0 AND ${READABLE_COUNT}`,
     ...ownerIds,
   );
   return row?.total ?? 0;
@@ -142,7 +166,7 @@ export async function getChant(
   ownerIds: readonly string[],
 ): Promise<Chant | null> {
   const row = await findVisibleChantRow(await getDb(), localId, ownerIds);
-  return row ? rowToChant(row) : null;
+  return row && isReadableChantRow(row) ? rowToChant(row) : null;
 }
 
 export async function createChant(ownerId: string, title: string, builtIn: number): Promise<Chant> {
@@ -186,6 +210,7 @@ export async function countPlusOne(
     const row = await tx.getFirstPreparedAsync<ChantRow>(
       `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
        WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0
+         AND ${READABLE_COUNT} AND count < ${Number.MAX_SAFE_INTEGER}
        RETURNING *`,
       occurredAt,
       occurredAt,
@@ -221,6 +246,108 @@ export async function getPendingIncrements(
   return rows.map(rowToPendingIncrement);
 }
 
+/** A place in a chant's batches, in their time order (ties by row). */
+export interface BatchPosition {
+  occurredAt: string;
+  rowid: number;
+}
+
+/**
+ * Where the chant's batches stored at this moment end, so a push read page by
+ * page sends those and leaves the ones counted meanwhile to the next push.
+ * Null when none is stored.
+ */
+export async function getPendingEnd(
+  ownerId: string,
+  chantLocalId: number,
+): Promise<{ last: BatchPosition; maxRowid: number } | null> {
+  const db = await getDb();
+  const last = await db.getFirstAsync<{ occurred_at: string; rowid: number }>(
+    `SELECT occurred_at, rowid FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?
+     ORDER BY occurred_at DESC, rowid DESC LIMIT 1`,
+    ownerId,
+    chantLocalId,
+  );
+  if (!last) return null;
+  // A batch stored later has a larger row number (or, with a clock set back,
+  // an earlier time): it is past one bound or the other.
+  const max = await db.getFirstAsync<{ max_rowid: number }>(
+    'SELECT MAX(rowid) AS max_rowid FROM chant_increment_batches',
+  );
+  return {
+    last: { occurredAt: last.occurred_at, rowid: last.rowid },
+    maxRowid: max?.max_rowid ?? last.rowid,
+  };
+}
+
+/**
+ * Up to `limit` of the chant's batches after `after` (from the first when
+ * null) and up to `end`, in time order, with the position of the last one.
+ */
+export async function getPendingPage(
+  ownerId: string,
+  chantLocalId: number,
+  after: BatchPosition | null,
+  end: { last: BatchPosition; maxRowid: number },
+  limit: number,
+): Promise<{ batches: PendingIncrement[]; last: BatchPosition | null }> {
+  const db = await getDb();
+  const from = after ?? { occurredAt: '', rowid: 0 };
+  const rows = await db.getAllAsync<BatchRow & { rowid: number }>(
+    `SELECT rowid, * FROM chant_increment_batches
+     WHERE user_id = ? AND chant_local_id = ?
+       AND (occurred_at, rowid) > (?, ?) AND (occurred_at, rowid) <= (?, ?) AND rowid <= ?
+     ORDER BY occurred_at ASC, rowid ASC LIMIT ?`,
+    ownerId,
+    chantLocalId,
+    from.occurredAt,
+    from.rowid,
+    end.last.occurredAt,
+    end.last.rowid,
+    end.maxRowid,
+    limit,
+  );
+  const tail = rows[rows.length - 1];
+  return {
+    batches: rows.map(rowToPendingIncrement),
+    last: tail ? { occurredAt: tail.occurred_at, rowid: tail.rowid } : null,
+  };
+}
+
+// The UTC minute form the pending sums are kept under (see the schema).
+const utcMinute = (instant: Date) => instant.toISOString().slice(0, 16);
+
+/**
+ * The deltas of the chant's stored batches whose time falls on the given
+ * local day ("YYYY-MM-DD"), of one owner or, when none is given, of any.
+ */
+export async function sumPendingOnDay(
+  ownerId: string | null,
+  chantLocalId: number,
+  localDate: string,
+): Promise<number> {
+  const start = fromLocalDay(localDate);
+  if (!start) return 0;
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+  const db = await getDb();
+  const owner = ownerId === null ? '' : 'user_id = ? AND';
+  const row = await db.getFirstAsync<{ total: number | null }>(
+    `SELECT SUM(delta) AS total FROM chant_pending_minutes
+     WHERE ${owner} chant_local_id = ? AND minute >= ? AND minute < ?`,
+    ...(ownerId === null ? [] : [ownerId]),
+    chantLocalId,
+    utcMinute(start),
+    utcMinute(end),
+  );
+  return row?.total ?? 0;
+}
+
+// By the batch ids (the primary key), never the owner's index: that one would
+// walk every pending batch of the owner for each call of a push.
+export const deleteBatchesSql = (count: number) =>
+  `DELETE FROM chant_increment_batches
+   WHERE +user_id = ? AND client_batch_id IN (${Array.from({ length: count }, () => '?').join(',')})`;
+
 /** One acknowledged batch: the same as a list of one. */
 export function applyRemoteIncrementResult(
   ownerId: string,
@@ -245,15 +372,10 @@ export async function applyRemoteBatchResults(
   let count = accountTotal;
   await db.withTransactionAsync(async (tx) => {
     if (clientBatchIds.length > 0) {
-      await tx.runAsync(
-        `DELETE FROM chant_increment_batches
-         WHERE user_id = ? AND client_batch_id IN (${ownerPlaceholders(clientBatchIds)})`,
-        ownerId,
-        ...clientBatchIds,
-      );
+      await tx.runAsync(deleteBatchesSql(clientBatchIds.length), ownerId, ...clientBatchIds);
     }
     const pending = await tx.getFirstAsync<{ total: number | null }>(
-      'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE user_id = ? AND chant_local_id = ?',
+      'SELECT SUM(delta) AS total FROM chant_pending_minutes WHERE user_id = ? AND chant_local_id = ?',
       ownerId,
       chantLocalId,
     );
@@ -319,7 +441,7 @@ export async function topUpBatches(
   now: string,
 ): Promise<void> {
   const pending = await executor.getFirstAsync<{ total: number | null }>(
-    'SELECT SUM(delta) AS total FROM chant_increment_batches WHERE chant_local_id = ?',
+    'SELECT SUM(delta) AS total FROM chant_pending_minutes WHERE chant_local_id = ?',
     chant.id,
   );
   const missing = chant.count - (pending?.total ?? 0);
@@ -369,18 +491,14 @@ export async function deleteIncludedIncrements(
 ): Promise<void> {
   if (clientBatchIds.length === 0) return;
   const db = await getDb();
-  await db.runAsync(
-    `DELETE FROM chant_increment_batches WHERE user_id = ? AND client_batch_id IN (${ownerPlaceholders(clientBatchIds)})`,
-    ownerId,
-    ...clientBatchIds,
-  );
+  await db.runAsync(deleteBatchesSql(clientBatchIds.length), ownerId, ...clientBatchIds);
 }
 
 export async function markMetadataPushedIfUnchanged(snapshot: PendingChant): Promise<void> {
   const db = await getDb();
   await db.runAsync(
     `UPDATE chants SET dirty = CASE WHEN ${SNAPSHOT_MATCH}
-       AND NOT EXISTS (SELECT 1 FROM chant_increment_batches WHERE chant_local_id = ?)
+       AND NOT EXISTS (SELECT 1 FROM chant_pending_minutes WHERE chant_local_id = ?)
      THEN 0 ELSE 1 END
      WHERE local_id = ?`,
     ...snapshotParams(snapshot),
@@ -431,13 +549,14 @@ export async function markDeleted(localId: number, ownerIds: readonly string[]):
 
 export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
   const db = await getDb();
-  const rows = await db.getAllAsync<ChantRow>(
+  const all = await db.getAllAsync<ChantRow>(
     'SELECT * FROM chants WHERE user_id = ? AND dirty = 1 ORDER BY local_id ASC',
     ownerId,
   );
+  const readable = all.filter(isReadableChantRow);
   // A title stored before typed titles were cleaned is stored clean now, or the
   // "if unchanged" checks, which compare against the clean snapshot, never match.
-  for (const row of rows) {
+  for (const row of readable) {
     const title = cleanText(row.title);
     if (title === row.title) continue;
     await db.runAsync(
@@ -447,7 +566,7 @@ export async function getDirtyChants(ownerId: string): Promise<PendingChant[]> {
       row.title,
     );
   }
-  return rows.map(rowToPendingChant);
+  return readable.map(rowToPendingChant);
 }
 
 export async function markPushedIfUnchanged(

@@ -163,6 +163,38 @@ async function storeBatchAnswer(
 }
 
 /**
+ * The chant's batches stored when the push reaches it, in time order, in
+ * calls of up to `BATCHES_PER_CALL` not refused before: read one call at a
+ * time, so memory holds one call's rows however many wait.
+ */
+async function* pendingCalls(
+  userId: string,
+  chantLocalId: number,
+  remoteId: number,
+): AsyncGenerator<PendingIncrement[]> {
+  const end = await repo.getPendingEnd(userId, chantLocalId);
+  if (!end) return;
+  let after: repo.BatchPosition | null = null;
+  let call: PendingIncrement[] = [];
+  for (;;) {
+    const wanted = BATCHES_PER_CALL - call.length;
+    const page = await repo.getPendingPage(userId, chantLocalId, after, end, wanted);
+    for (const batch of page.batches) {
+      if (!refusedBatches.has(refusalKey(userId, batch.clientBatchId), String(remoteId))) {
+        call.push(batch);
+      }
+    }
+    after = page.last ?? after;
+    const done = page.batches.length < wanted;
+    if (call.length === BATCHES_PER_CALL || (done && call.length > 0)) {
+      yield call;
+      call = [];
+    }
+    if (done) return;
+  }
+}
+
+/**
  * Sends the chant's pending batches, many per call. A call that fails, or
  * answers without a total, keeps its batches for the next push. One bad batch
  * refuses its whole call: then each goes alone, so the good ones arrive.
@@ -173,11 +205,7 @@ async function pushBatches(
   remoteId: number,
   hooks: ChantPushHooks,
 ): Promise<void> {
-  const pending = (await repo.getPendingIncrements(userId, chantLocalId)).filter(
-    (batch) => !refusedBatches.has(refusalKey(userId, batch.clientBatchId), String(remoteId)),
-  );
-  for (let start = 0; start < pending.length; start += BATCHES_PER_CALL) {
-    const batches = pending.slice(start, start + BATCHES_PER_CALL);
+  for await (const batches of pendingCalls(userId, chantLocalId, remoteId)) {
     const answer = await sendBatches(remoteId, batches);
     if (!answer.error || batches.length === 1 || !isRowRefusal(answer.error)) {
       if (!(await storeBatchAnswer(userId, chantLocalId, remoteId, batches, answer, hooks))) return;

@@ -293,8 +293,65 @@ export async function ensureChantsSchema(db: Db): Promise<ChantsTableFault | nul
   return fault;
 }
 
+// The minute (UTC, "YYYY-MM-DDTHH:MM") a batch counts under; "" for a time
+// SQLite cannot read, which falls on no day.
+const batchMinute = (row: 'NEW' | 'OLD') =>
+  `COALESCE(strftime('%Y-%m-%dT%H:%M', ${row}.occurred_at), '')`;
+const pendingMinuteKey = (row: 'NEW' | 'OLD') =>
+  `user_id = ${row}.user_id AND chant_local_id = ${row}.chant_local_id AND minute = ${batchMinute(row)}`;
+const addPendingMinute = (row: 'NEW' | 'OLD') => `
+  INSERT INTO chant_pending_minutes (user_id, chant_local_id, minute, delta)
+  VALUES (${row}.user_id, ${row}.chant_local_id, ${batchMinute(row)}, ${row}.delta)
+  ON CONFLICT (user_id, chant_local_id, minute) DO UPDATE SET delta = delta + excluded.delta;`;
+const takePendingMinute = (row: 'NEW' | 'OLD') => `
+  UPDATE chant_pending_minutes SET delta = delta - ${row}.delta WHERE ${pendingMinuteKey(row)};
+  DELETE FROM chant_pending_minutes WHERE ${pendingMinuteKey(row)} AND delta = 0;`;
+
+// The pending deltas summed per owner, chant and minute, kept in step with
+// the batches by triggers in the same transactions: a chant's pending total
+// and today's unsent count are read from a few rows however many taps wait.
+// Minutes, not days: the local day depends on the zone, which may change.
+const PENDING_MINUTES_TABLE = `
+CREATE TABLE chant_pending_minutes (
+  user_id TEXT NOT NULL,
+  chant_local_id INTEGER NOT NULL,
+  minute TEXT NOT NULL,
+  delta INTEGER NOT NULL,
+  PRIMARY KEY (user_id, chant_local_id, minute)
+) WITHOUT ROWID;
+INSERT INTO chant_pending_minutes (user_id, chant_local_id, minute, delta)
+  SELECT user_id, chant_local_id, COALESCE(strftime('%Y-%m-%dT%H:%M', occurred_at), ''), SUM(delta)
+  FROM chant_increment_batches GROUP BY 1, 2, 3;
+`;
+
+const PENDING_MINUTES_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS chant_pending_minutes_insert
+  AFTER INSERT ON chant_increment_batches
+BEGIN ${addPendingMinute('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS chant_pending_minutes_delete
+  AFTER DELETE ON chant_increment_batches
+BEGIN ${takePendingMinute('OLD')}
+END;
+CREATE TRIGGER IF NOT EXISTS chant_pending_minutes_update
+  AFTER UPDATE OF user_id, chant_local_id, delta, occurred_at ON chant_increment_batches
+BEGIN ${takePendingMinute('OLD')} ${addPendingMinute('NEW')}
+END;
+`;
+
 export async function ensurePracticeSchema(db: Db): Promise<void> {
   await db.execAsync(PRACTICE_SCHEMA);
+  const sums = await db.getFirstAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'chant_pending_minutes'",
+  );
+  // Filled from the batches already stored, with its triggers, in one step.
+  if (!sums) {
+    await db.withTransactionAsync((tx) =>
+      tx.execAsync(PENDING_MINUTES_TABLE + PENDING_MINUTES_TRIGGERS),
+    );
+  } else {
+    await db.execAsync(PENDING_MINUTES_TRIGGERS);
+  }
 }
 
 async function openDb(): Promise<Db> {

@@ -127,6 +127,23 @@ describe('chant list', () => {
     expect(screen.getByText('2/108')).toBeTruthy();
     expect(screen.getAllByText(/^今天 \d\d:\d\d$/)).toHaveLength(1);
   });
+
+  it('shows the other chants when one stored count is beyond 2^53', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await store().init();
+    const odd = Object.values(store().chants).find((c) => c.built_in === 4)!;
+    const { getDb } = await import('@/services/database');
+    await (
+      await getDb()
+    ).runAsync('UPDATE chants SET count = 9007199254740993 WHERE local_id = ?', odd.id);
+    const counted = Object.values(store().chants).find((c) => c.built_in === 3)!;
+    await store().plusOne(counted.id);
+    renderList();
+    await waitFor(() => expect(store().chants[odd.id]).toBeUndefined());
+    expect(await screen.findByText('1天 · 1遍')).toBeTruthy();
+    for (const title of BUILT_IN_TITLES) expect(row(title)).toBeTruthy();
+    warn.mockRestore();
+  });
 });
 
 describe('adding an own chant', () => {

@@ -64,13 +64,23 @@ function guarded<T>(run: () => T): T {
   }
 }
 
+// Integers are read exactly and handed over as the web build's SQLite does:
+// a number where it is safe, a BigInt beyond 2^53.
 function toNumbers<T>(row: unknown): T {
   if (row === null || typeof row !== 'object') return row as T;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row as Record<string, unknown>)) {
-    out[key] = typeof value === 'bigint' ? Number(value) : value;
+    const safe =
+      typeof value === 'bigint' &&
+      value <= BigInt(Number.MAX_SAFE_INTEGER) &&
+      value >= BigInt(Number.MIN_SAFE_INTEGER);
+    out[key] = safe ? Number(value) : value;
   }
   return out as T;
+}
+
+function exact(statement: BetterSqlite3.Statement): BetterSqlite3.Statement {
+  return statement.reader ? statement.safeIntegers(true) : statement;
 }
 
 /** What one run of a prepared statement gives, as expo-sqlite's result does. */
@@ -89,7 +99,9 @@ export interface SQLiteExecuteAsyncResult<T> {
 export class SQLiteStatement {
   private finalized = false;
 
-  constructor(private readonly statement: BetterSqlite3.Statement) {}
+  constructor(private readonly statement: BetterSqlite3.Statement) {
+    exact(statement);
+  }
 
   async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
     await nextTick();
@@ -149,7 +161,7 @@ export class SQLiteDatabase {
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     await nextTick();
     return guarded(() => {
-      const statement = this.db.prepare(source);
+      const statement = exact(this.db.prepare(source));
       if (!statement.reader) {
         statement.run(...normaliseParams(params));
         return [];
@@ -161,7 +173,7 @@ export class SQLiteDatabase {
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     await nextTick();
     return guarded(() => {
-      const statement = this.db.prepare(source);
+      const statement = exact(this.db.prepare(source));
       if (!statement.reader) {
         statement.run(...normaliseParams(params));
         return null;

@@ -58,7 +58,7 @@ describe('local day counts', () => {
     expect(await days.readChantDay(1, '2027-01-01')).toBe(afterTap);
   });
 
-  it('treats a corrupt snapshot as absent and rewrites it, with a warning', async () => {
+  it('rebuilds a damaged snapshot and rewrites it, with a warning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     storage.items.set(snapshotKey(1, '2027-01-01'), '{not json');
     expect(await days.readChantDay(1, '2027-01-01')).toBe(0);
@@ -67,11 +67,96 @@ describe('local day counts', () => {
     expect(await days.recordChantDay(2, '2027-01-01')).toBe(1);
     // Read once per run; the +1 replaced the damaged text.
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
-      '[ChantDay] ignoring unreadable day snapshot for chant 1',
-      '[ChantDay] ignoring unreadable day snapshot for chant 2',
+      '[ChantDay] rebuilding the unreadable day snapshot for chant 1',
+      '[ChantDay] rebuilding the unreadable day snapshot for chant 2',
     ]);
     expect(JSON.parse(storage.items.get(snapshotKey(1, '2027-01-01')) as string).count).toBe(1);
     warn.mockRestore();
+  });
+
+  describe('a damaged snapshot of a day with taps still waiting to go up', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    const today = () => days.localToday();
+    const tap = async (chant: Chant) => {
+      await repo.applyPlusOne(chant.id, [USER], new Date().toISOString());
+      return days.recordChantDay(chant.id);
+    };
+
+    /** Three +1s today and one yesterday, none sent, under a damaged snapshot. */
+    async function tappedChant(damaged: string) {
+      const chant = await pushedChant(9);
+      for (let i = 0; i < 3; i += 1) {
+        await repo.applyPlusOne(chant.id, [USER], new Date().toISOString());
+      }
+      await repo.applyPlusOne(chant.id, [USER], new Date(Date.now() - 86_400_000).toISOString());
+      storage.items.set(snapshotKey(chant.id, today()), damaged);
+      return chant;
+    }
+
+    it.each([
+      ['bad JSON', '{"count": 3,'],
+      ['null', 'null'],
+      ['a list', '[3, 0, 0]'],
+      ['a negative count', '{"count":-3,"accountCount":0,"deviceCount":0}'],
+      ['a huge count', '{"count":1e300,"accountCount":0,"deviceCount":0}'],
+      ['a count beyond 2^53', '{"count":9007199254740993,"accountCount":0,"deviceCount":0}'],
+      ['an odd rebuilt mark', '{"count":3,"accountCount":0,"deviceCount":0,"rebuilt":1}'],
+    ])('counts today from the waiting batches when it holds %s', async (_case, damaged) => {
+      const chant = await tappedChant(damaged);
+      expect(await days.readChantDay(chant.id)).toBe(3);
+      expect(await days.recordChantDay(chant.id)).toBe(4);
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+
+    it('adds back the +1s the account already holds for this device at the next exchange', async () => {
+      const chant = await tappedChant('{oops');
+      expect(await days.readChantDay(chant.id)).toBe(3);
+      expect(await tap(chant)).toBe(4);
+      // Five +1s of today went up before the damage, another device counted
+      // 4, and one more +1 lands while the exchange is under way.
+      mockRpc.mockImplementationOnce(async () => {
+        await tap(chant);
+        return { data: [{ account_count: 9, device_count: 5 }], error: null };
+      });
+      expect(await days.syncChantDay(chant, USER)).toBe(9 + 5);
+      expect(mockRpc.mock.calls[0][1]).toMatchObject({ p_count: 0 });
+      expect(JSON.parse(storage.items.get(snapshotKey(chant.id, today())) as string)).toEqual({
+        count: 10,
+        accountCount: 9,
+        deviceCount: 5,
+      });
+      // From then on an ordinary day: nothing is added twice.
+      mockRpc.mockResolvedValueOnce({ data: [{ account_count: 9, device_count: 5 }], error: null });
+      expect(await days.syncChantDay(chant, USER)).toBe(14);
+      expect(mockRpc.mock.calls[1][1]).toMatchObject({ p_count: 5 });
+    });
+
+    it('says so in the snapshot until an exchange answers', async () => {
+      const chant = await tappedChant('{oops');
+      mockRpc.mockResolvedValue({ data: null, error: { message: 'offline' } });
+      expect(await days.syncChantDay(chant, USER)).toBe(3);
+      expect(await tap(chant)).toBe(4);
+      expect(JSON.parse(storage.items.get(snapshotKey(chant.id, today())) as string)).toEqual({
+        count: 4,
+        accountCount: 0,
+        deviceCount: 0,
+        rebuilt: true,
+      });
+    });
+
+    it('adds back at the exchange after a start, from the stored rebuilt mark', async () => {
+      const chant = await tappedChant(
+        JSON.stringify({ count: 3, accountCount: 0, deviceCount: 0, rebuilt: true }),
+      );
+      mockRpc.mockResolvedValue({ data: [{ account_count: 7, device_count: 2 }], error: null });
+      expect(await days.syncChantDay(chant, USER)).toBe(7 + 3);
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 
   it('keeps every concurrent +1', async () => {

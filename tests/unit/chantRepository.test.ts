@@ -268,3 +268,119 @@ describe('concurrency', () => {
     expect(await repo.getPendingIncrements(USER, chant.id)).toHaveLength(20);
   });
 });
+
+describe('pending sums', () => {
+  // What the triggers keep, against the same sums taken from the batches.
+  async function expectSumsInStep() {
+    const kept = await rows(
+      'SELECT user_id, chant_local_id, minute, delta FROM chant_pending_minutes ORDER BY 1, 2, 3',
+    );
+    const summed = await rows(
+      `SELECT user_id, chant_local_id, COALESCE(strftime('%Y-%m-%dT%H:%M', occurred_at), '') AS minute,
+         SUM(delta) AS delta
+       FROM chant_increment_batches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+    );
+    expect(kept).toEqual(summed);
+  }
+
+  it('stay in step with the batches through taps, acknowledgements, merges and deletions', async () => {
+    const { reconcileRemote } = await import('@/services/chantReconcile');
+    const guest = await repo.createChant(GUEST, '心经', 4);
+    const mine = await pushedChant(USER, 7, '药师咒');
+    const other = await repo.createChant(USER, '早课', 0);
+    for (const [chant, owners] of [
+      [guest, [GUEST]],
+      [mine, [USER]],
+      [other, [USER]],
+    ] as const) {
+      for (const time of [T1, T1, T2, '2027-01-01T09:00:30.000+00:00']) {
+        await repo.applyPlusOne(chant.id, owners, time);
+      }
+    }
+    await exec(
+      "INSERT INTO chant_increment_batches VALUES ('odd-time', ?, ?, 7, 3, 'not a time')",
+      USER,
+      mine.id,
+    );
+    await expectSumsInStep();
+
+    const [first, second] = await repo.getPendingIncrements(USER, mine.id);
+    await repo.applyRemoteBatchResults(USER, mine.id, [first.clientBatchId], 10);
+    await repo.deleteIncludedIncrements(USER, [second.clientBatchId, 'odd-time']);
+    await expectSumsInStep();
+
+    // The guest's chant folds into the account's of the same identity.
+    await reconcileRemote(USER, [
+      {
+        id: 8,
+        user_id: USER,
+        title: '心经',
+        count: 2,
+        started_at: T1,
+        last_at: T1,
+        cover: null,
+        built_in: 4,
+      },
+      {
+        id: 7,
+        user_id: USER,
+        title: '药师咒',
+        count: 10,
+        started_at: T1,
+        last_at: T1,
+        cover: null,
+        built_in: 0,
+      },
+    ]);
+    await expectSumsInStep();
+    expect(
+      await rows('SELECT COUNT(*) AS n FROM chant_pending_minutes WHERE user_id = ?', GUEST),
+    ).toEqual([{ n: 0 }]);
+
+    expect(await repo.markDeleted(other.id, [USER])).toBe(true);
+    await expectSumsInStep();
+    await repo.deleteAllChants([USER, GUEST]);
+    await expectSumsInStep();
+    expect(await rows('SELECT * FROM chant_pending_minutes')).toEqual([]);
+  });
+
+  it('sum a local day from its own midnight to the next, whatever the form of the time', async () => {
+    const { toLocalDay, fromLocalDay } = await import('@/constants/practice');
+    const day = '2027-01-02';
+    const midnight = fromLocalDay(day)!.getTime();
+    const at = (ms: number) => new Date(midnight + ms).toISOString();
+    const HOUR = 3_600_000;
+    const chant = await repo.createChant(USER, '心经', 4);
+    const times = [
+      at(-1),
+      at(0),
+      at(0).replace('Z', '+00:00'),
+      // The same instant written with an offset east of UTC.
+      new Date(midnight + 3 * HOUR).toISOString().slice(0, 19) + '+03:00',
+      at(24 * HOUR - 1),
+      at(24 * HOUR),
+    ];
+    for (const time of times) await repo.applyPlusOne(chant.id, [USER], time);
+    await exec(
+      "INSERT INTO chant_increment_batches VALUES ('odd', ?, ?, NULL, 5, 'not a time')",
+      USER,
+      chant.id,
+    );
+    const guestChant = await repo.createChant(GUEST, '金刚经', 5);
+    await exec(
+      'INSERT INTO chant_increment_batches VALUES (?, ?, ?, NULL, 4, ?)',
+      'guest-batch',
+      GUEST,
+      chant.id,
+      at(HOUR),
+    );
+
+    // As the day counts read a batch's day: its instant on the local calendar.
+    const onDay = times.filter((time) => toLocalDay(new Date(time)) === day).length;
+    expect(onDay).toBe(4);
+    expect(await repo.sumPendingOnDay(USER, chant.id, day)).toBe(onDay);
+    expect(await repo.sumPendingOnDay(null, chant.id, day)).toBe(onDay + 4);
+    expect(await repo.sumPendingOnDay(USER, guestChant.id, day)).toBe(0);
+    expect(await repo.sumPendingOnDay(USER, chant.id, 'not a day')).toBe(0);
+  });
+});

@@ -43,6 +43,7 @@ describe('getDb', () => {
       'chant_day_moves',
       'chant_goals',
       'chant_increment_batches',
+      'chant_pending_minutes',
       'chants',
       'lamps',
       'muyu_preferences',
@@ -57,6 +58,11 @@ describe('getDb', () => {
       'idx_lamps_user_lit',
       'idx_muyu_sessions_user_started',
       'idx_prayers_user_created',
+    ]);
+    expect(objects.filter((o) => o.type === 'trigger').map((o) => o.name)).toEqual([
+      'chant_pending_minutes_delete',
+      'chant_pending_minutes_insert',
+      'chant_pending_minutes_update',
     ]);
   });
 
@@ -95,6 +101,37 @@ describe('getDb', () => {
     ]);
     expect(await getDb()).toBe(db);
     expect(adapter.openedNames).toEqual(['zaleo.db', 'zaleo.db']);
+  });
+});
+
+describe('pending sums of an earlier install', () => {
+  it('are filled from the batches already stored, once', async () => {
+    useFileDatabase((raw) => {
+      raw.exec(`CREATE TABLE chant_increment_batches (
+        client_batch_id TEXT PRIMARY KEY, user_id TEXT NOT NULL, chant_local_id INTEGER NOT NULL,
+        chant_remote_id INTEGER, delta INTEGER NOT NULL CHECK (delta > 0), occurred_at TEXT NOT NULL)`);
+      const insert = raw.prepare(
+        'INSERT INTO chant_increment_batches VALUES (?, ?, ?, NULL, ?, ?)',
+      );
+      insert.run('a', 'u', 1, 1, '2027-01-01T08:00:10.000Z');
+      insert.run('b', 'u', 1, 2, '2027-01-01T08:00:50.000Z');
+      insert.run('c', 'u', 2, 4, '2027-01-01T08:01:00.000Z');
+      insert.run('d', 'g', 1, 8, 'not a time');
+    });
+    const sums = async () => {
+      const { getDb } = await loadDatabase();
+      return (await getDb()).getAllAsync(
+        'SELECT user_id, chant_local_id, minute, delta FROM chant_pending_minutes ORDER BY 1, 2, 3',
+      );
+    };
+    const filled = [
+      { user_id: 'g', chant_local_id: 1, minute: '', delta: 8 },
+      { user_id: 'u', chant_local_id: 1, minute: '2027-01-01T08:00', delta: 3 },
+      { user_id: 'u', chant_local_id: 2, minute: '2027-01-01T08:01', delta: 4 },
+    ];
+    expect(await sums()).toEqual(filled);
+    jest.resetModules();
+    expect(await sums()).toEqual(filled);
   });
 });
 
