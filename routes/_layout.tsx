@@ -23,9 +23,9 @@ import {
   useAppUpdateStore,
   useChantStore,
   usePracticeStore,
-  usePrayerStore,
   useUserStore,
 } from '@/stores';
+import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { trackEvent } from '@/services/analytics';
 import { runStartup, type StartupSteps } from '@/services/bootstrap';
 
@@ -40,7 +40,7 @@ function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
     trackAppOpen: () => trackEvent('app_open'),
     loadProfile,
     currentUserId: () => useUserStore.getState().userId,
-    refreshPrayers: () => usePrayerStore.getState().refresh(),
+    refreshPrayers: () => refreshAccountPrayers(),
     initChants: () => useChantStore.getState().init(),
     initPractice: () => usePracticeStore.getState().init(),
     checkUpdate: () => useAppUpdateStore.getState().checkUpdate(false),

@@ -15,9 +15,10 @@ import {
   type PrayerParams,
   type PrayerRecord,
 } from '@/services/prayerRepository';
+import { pullPrayers } from '@/services/prayerSync';
 import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
-import { PrayerMirrorError, pullPrayers, usePrayerStore } from '@/stores/prayerStore';
+import { PrayerMirrorError, usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 

@@ -23,6 +23,7 @@ import { PrayerShareModal } from '@/components/history/PrayerShareModal';
 import { Colors } from '@/constants/theme';
 import { showAlert } from '@/services/dialog';
 import { useHistoryStore } from '@/stores/historyStore';
+import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
 
@@ -60,7 +61,7 @@ export function HistoryScreen() {
       .load()
       .then(() => {
         if (current) setInitialLoading(false);
-        return store.refresh({ includeOlder: true });
+        return refreshAccountPrayers({ includeOlder: true });
       })
       .catch(() => {
         if (current) setFailed(true);
@@ -93,7 +94,7 @@ export function HistoryScreen() {
     setRefreshing(true);
     setFailed(false);
     try {
-      await usePrayerStore.getState().refresh({ includeOlder: true });
+      await refreshAccountPrayers({ includeOlder: true });
     } catch {
       setFailed(true);
     } finally {

@@ -15,6 +15,7 @@ import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import { logWarn } from '@/services/logger';
 import { getReminderEnabled } from '@/services/reminder';
 import { useHistoryStore } from '@/stores/historyStore';
+import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { usePrayerStore } from '@/stores/prayerStore';
 import { useUserStore } from '@/stores/userStore';
 
@@ -67,7 +68,7 @@ export function MyScreen() {
       if (userId) {
         const prayers = usePrayerStore.getState();
         prayers.load().catch(warnQuietly('prayer load'));
-        prayers.refresh().catch(warnQuietly('prayer refresh'));
+        refreshAccountPrayers().catch(warnQuietly('prayer refresh'));
       }
       return () => {
         active = false;

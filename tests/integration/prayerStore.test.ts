@@ -12,6 +12,7 @@ type Modules = {
   prayers: (typeof import('@/stores/prayerStore'))['usePrayerStore'];
   history: (typeof import('@/stores/historyStore'))['useHistoryStore'];
   user: (typeof import('@/stores/userStore'))['useUserStore'];
+  refreshAccountPrayers: (typeof import('@/stores/prayerRefresh'))['refreshAccountPrayers'];
 };
 
 const TABLE = 'user_prayer';
@@ -31,6 +32,7 @@ async function startApp() {
     prayers: (await import('@/stores/prayerStore')).usePrayerStore,
     history: (await import('@/stores/historyStore')).useHistoryStore,
     user: (await import('@/stores/userStore')).useUserStore,
+    refreshAccountPrayers: (await import('@/stores/prayerRefresh')).refreshAccountPrayers,
   };
   told = [];
   (await import('@/services/syncNotices')).subscribeSyncRefusals((refusal) => told.push(refusal));
@@ -364,7 +366,7 @@ describe('worships becoming prayer records', () => {
   it('keeps two accounts on one phone apart', async () => {
     const alice = await signUp('phone-a');
     await seedBackend(alice, 2);
-    await app.prayers.getState().refresh();
+    await app.refreshAccountPrayers();
     // Alice's worship whose upload failed at the time.
     app.history.getState().addHistory(worship(BASE + 10 * MINUTE, 'A 的愿望'));
     expect(Object.keys(app.prayers.getState().prayers)).toHaveLength(2);
@@ -375,7 +377,7 @@ describe('worships becoming prayer records', () => {
 
     const bob = await signUp('phone-b');
     await app.history.getState().migrateToAccount(bob);
-    await app.prayers.getState().refresh();
+    await app.refreshAccountPrayers();
 
     expect((await backendRows(bob)).map((row) => row.prayer)).toEqual(['访客的愿望']);
     expect(Object.values(app.prayers.getState().prayers).map((p) => p.user_id)).toEqual([bob]);
@@ -384,7 +386,7 @@ describe('worships becoming prayer records', () => {
 
     await signOut();
     await signInAgain(alice);
-    await app.prayers.getState().refresh();
+    await app.refreshAccountPrayers();
     const aliceRows = await backendRows(alice);
     expect(aliceRows.map((row) => row.prayer)).toEqual(['愿 0', '愿 1', 'A 的愿望']);
     expect(remoteIds()[0]).toBe(aliceRows[2].id);
@@ -398,7 +400,7 @@ describe('worships becoming prayer records', () => {
     app.history.getState().addHistory(worship(BASE + 5 * MINUTE, '等一下'));
     const { prayerRequests } = watchRequests((n) => n === 1);
 
-    await app.prayers.getState().refresh();
+    await app.refreshAccountPrayers();
 
     expect(prayerRequests('POST')).toHaveLength(0);
     expect(remoteIds()).toEqual([null]);

@@ -40,6 +40,7 @@ interface Phone {
   device: Device;
   prayers: typeof import('@/stores/prayerStore').usePrayerStore;
   history: typeof import('@/stores/historyStore').useHistoryStore;
+  refreshAccountPrayers: typeof import('@/stores/prayerRefresh').refreshAccountPrayers;
   told: SyncRefusal[];
 }
 
@@ -47,10 +48,17 @@ interface Phone {
 async function open(device: Device): Promise<Phone> {
   const { usePrayerStore } = await import('@/stores/prayerStore');
   const { useHistoryStore } = await import('@/stores/historyStore');
+  const { refreshAccountPrayers } = await import('@/stores/prayerRefresh');
   const told: SyncRefusal[] = [];
   (await import('@/services/syncNotices')).subscribeSyncRefusals((refusal) => told.push(refusal));
   await useHistoryStore.persist.rehydrate();
-  return { device, prayers: usePrayerStore, history: useHistoryStore, told };
+  return {
+    device,
+    prayers: usePrayerStore,
+    history: useHistoryStore,
+    refreshAccountPrayers,
+    told,
+  };
 }
 
 async function guestPhone(): Promise<Phone> {
@@ -189,7 +197,7 @@ async function accountPrayers() {
 // What the history screen does when it opens and when pulled down.
 async function refreshHistory(phone: Phone) {
   for (let round = 0; round < 2; round += 1) {
-    await phone.prayers.getState().refresh({ includeOlder: true });
+    await phone.refreshAccountPrayers({ includeOlder: true });
   }
 }
 

@@ -36,7 +36,7 @@ describe('store registry', () => {
 });
 
 describe('the prayer and history stores', () => {
-  it('loads the history store only when a refresh first needs it', async () => {
+  it('the prayer store never loads the history store; the account refresh links the worships', async () => {
     jest.resetModules();
     delete process.env.EXPO_PUBLIC_SUPABASE_URL;
     delete process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
@@ -53,6 +53,10 @@ describe('the prayer and history stores', () => {
 
     user.setState({ userId: 'user-1' });
     await prayers.getState().refresh();
+    expect(historyLoaded).not.toHaveBeenCalled();
+
+    const { refreshAccountPrayers } = await import('@/stores/prayerRefresh');
+    await refreshAccountPrayers();
     expect(historyLoaded).toHaveBeenCalledTimes(1);
     expect(migrateToAccount).toHaveBeenCalledWith('user-1');
     jest.dontMock('@/stores/historyStore');
