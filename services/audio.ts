@@ -4,6 +4,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import type { AudioMode, AudioSource } from '@/constants/audioTypes';
+import { audioSwitchingOn } from '@/services/audioSession';
 
 export type { AudioMode, AudioSource };
 
@@ -34,10 +35,30 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
   const player = createAudioPlayer(source);
   if (options.loop !== undefined) player.loop = options.loop;
   if (options.volume !== undefined) player.volume = options.volume;
+  // Bumped by every call that changes what the player should do, so a play
+  // still waiting for the audio switch knows it was called off.
+  let ticket = 0;
+  let released = false;
+  const play = () => {
+    ticket += 1;
+    const waiting = audioSwitchingOn();
+    if (!waiting) {
+      player.play();
+      return;
+    }
+    const mine = ticket;
+    void waiting.then((on) => {
+      if (on && mine === ticket && !released) player.play();
+    });
+  };
   return {
-    play: () => player.play(),
-    pause: () => player.pause(),
+    play,
+    pause: () => {
+      ticket += 1;
+      player.pause();
+    },
     stop: () => {
+      ticket += 1;
       player.pause();
       void player.seekTo(0).catch(() => {});
     },
@@ -65,7 +86,10 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
       });
       return () => subscription.remove();
     },
-    release: () => player.remove(),
+    release: () => {
+      released = true;
+      player.remove();
+    },
   };
 }
 
