@@ -28,6 +28,7 @@ import {
 import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { trackEvent } from '@/services/analytics';
 import { runStartup, type StartupSteps } from '@/services/bootstrap';
+import { ensureDailyReminderScheduled } from '@/services/reminder';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -38,6 +39,7 @@ const WHITE_HEADER = { headerStyle: { backgroundColor: '#fff' } };
 function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
   return {
     trackAppOpen: () => trackEvent('app_open'),
+    ensureReminder: ensureDailyReminderScheduled,
     loadProfile,
     currentUserId: () => useUserStore.getState().userId,
     refreshPrayers: () => refreshAccountPrayers(),

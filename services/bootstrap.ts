@@ -1,5 +1,5 @@
 // What the app does once per start besides showing its first screen: the
-// start event, then the account, the prayer records, the chant and practice
+// start event and the daily reminder's check, then the account, the prayer records, the chant and practice
 // stores and the silent update check. Nothing waits for it; every failure is
 // logged and the app carries on with the local data the stores could load.
 import { logWarn } from '@/services/logger';
@@ -9,6 +9,7 @@ const AREA = 'RootLayout';
 /** The operations the start-up runs, each on the store's state at the moment of the call. */
 export interface StartupSteps {
   trackAppOpen(): Promise<void>;
+  ensureReminder(): Promise<void>;
   loadProfile(): Promise<void>;
   currentUserId(): string | null;
   refreshPrayers(): Promise<void>;
@@ -57,12 +58,16 @@ export async function bootstrapLocalFirstData(steps: StartupSteps): Promise<void
 }
 
 /**
- * Sends the start event and starts the bootstrap side by side; neither waits
- * for the other. The promise (for tests) settles when the bootstrap is over
+ * Sends the start event, checks the daily reminder and starts the bootstrap
+ * side by side; none waits for another. The promise (for tests) settles when the bootstrap is over
  * and never rejects.
  */
 export function runStartup(steps: StartupSteps): Promise<void> {
   startDetached(() => steps.trackAppOpen(), ignore);
+  startDetached(
+    () => steps.ensureReminder(),
+    (error) => logWarn(AREA, 'daily reminder check failed', error),
+  );
   return bootstrapLocalFirstData(steps).catch((error) =>
     logWarn(AREA, 'initialize local data failed', error),
   );

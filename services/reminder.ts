@@ -108,6 +108,22 @@ export function refreshScheduledReminderContent(): Promise<void> {
   });
 }
 
+/**
+ * At start: a reminder switched on whose notification is missing (the switch
+ * and time come back with a restored backup, the scheduled notification does
+ * not) is scheduled again at its stored time. One that is there is left as it
+ * is, and nothing asks for the permission here.
+ */
+export function ensureDailyReminderScheduled(): Promise<void> {
+  return scheduling.run(async () => {
+    if ((await AsyncStorage.getItem(REMINDER_ENABLED_KEY)) !== 'true') return;
+    if ((await notifications.getPermission()) !== 'granted') return;
+    if ((await notifications.getScheduledIds()).length > 0) return;
+    const time = parseStoredTime(await AsyncStorage.getItem(REMINDER_TIME_KEY));
+    await replaceScheduled(time.hour, time.minute);
+  });
+}
+
 /** Back to never switched: nothing scheduled, both keys gone. */
 export function resetReminderSettings(): Promise<void> {
   return scheduling.run(async () => {

@@ -6,9 +6,11 @@ type Outcome = 'ok' | 'reject' | 'throw' | 'hang';
 const RESTORE_FAILED = '[RootLayout] restore profile failed, continuing with local data';
 const INIT_FAILED = '[RootLayout] initialize local data failed';
 const UPDATE_FAILED = '[RootLayout] check update failed';
+const REMINDER_FAILED = '[RootLayout] daily reminder check failed';
 
 const ALL: Step[] = [
   'trackAppOpen',
+  'ensureReminder',
   'loadProfile',
   'refreshPrayers',
   'initChants',
@@ -32,6 +34,7 @@ function fakeSteps(outcomes: Partial<Record<Step, Outcome>>, account: string | n
   };
   const steps: StartupSteps = {
     trackAppOpen: step('trackAppOpen'),
+    ensureReminder: step('ensureReminder'),
     loadProfile: step('loadProfile'),
     currentUserId: () => userId,
     refreshPrayers: step('refreshPrayers'),
@@ -87,28 +90,49 @@ describe('runStartup', () => {
       'a failed chant init still loads the practice records and skips the update check',
       { initChants: 'reject' },
       'user-1',
-      ['trackAppOpen', 'loadProfile', 'refreshPrayers', 'initChants', 'initPractice'],
+      [
+        'trackAppOpen',
+        'ensureReminder',
+        'loadProfile',
+        'refreshPrayers',
+        'initChants',
+        'initPractice',
+      ],
       [INIT_FAILED],
     ],
     [
       'failed chant and practice inits are both logged',
       { initChants: 'throw', initPractice: 'reject' },
       'user-1',
-      ['trackAppOpen', 'loadProfile', 'refreshPrayers', 'initChants', 'initPractice'],
+      [
+        'trackAppOpen',
+        'ensureReminder',
+        'loadProfile',
+        'refreshPrayers',
+        'initChants',
+        'initPractice',
+      ],
       [INIT_FAILED, INIT_FAILED],
     ],
     [
       'a failed practice init skips the update check',
       { initPractice: 'reject' },
       'user-1',
-      ['trackAppOpen', 'loadProfile', 'refreshPrayers', 'initChants', 'initPractice'],
+      [
+        'trackAppOpen',
+        'ensureReminder',
+        'loadProfile',
+        'refreshPrayers',
+        'initChants',
+        'initPractice',
+      ],
       [INIT_FAILED],
     ],
     [
       'a failed restore and a failed chant init are both logged',
       { loadProfile: 'reject', initChants: 'throw' },
       'user-1',
-      ['trackAppOpen', 'loadProfile', 'initChants', 'initPractice'],
+      ['trackAppOpen', 'ensureReminder', 'loadProfile', 'initChants', 'initPractice'],
       [RESTORE_FAILED, INIT_FAILED],
     ],
     ['a failed update check is logged', { checkUpdate: 'reject' }, 'user-1', ALL, [UPDATE_FAILED]],
@@ -118,6 +142,27 @@ describe('runStartup', () => {
       'user-1',
       ALL,
       [UPDATE_FAILED],
+    ],
+    [
+      'a failed reminder check is logged and holds nothing up',
+      { ensureReminder: 'reject' },
+      'user-1',
+      ALL,
+      [REMINDER_FAILED],
+    ],
+    [
+      'a reminder check that never settles holds nothing up',
+      { ensureReminder: 'hang' },
+      'user-1',
+      ALL,
+      [],
+    ],
+    [
+      'a reminder check that throws at once is logged the same way',
+      { ensureReminder: 'throw' },
+      'user-1',
+      ALL,
+      [REMINDER_FAILED],
     ],
     ['a failed prayer refresh is not looked at', { refreshPrayers: 'reject' }, 'user-1', ALL, []],
     [
@@ -169,7 +214,13 @@ describe('runStartup', () => {
 
     const running = runStartup(steps);
     await settle();
-    expect(calls).toEqual(['trackAppOpen', 'loadProfile', 'refreshPrayers', 'initChants']);
+    expect(calls).toEqual([
+      'trackAppOpen',
+      'ensureReminder',
+      'loadProfile',
+      'refreshPrayers',
+      'initChants',
+    ]);
 
     finishChants();
     await running;
@@ -188,7 +239,7 @@ describe('runStartup', () => {
 
     const running = runStartup(steps);
     await settle();
-    expect(calls).toEqual(['trackAppOpen', 'loadProfile']);
+    expect(calls).toEqual(['trackAppOpen', 'ensureReminder', 'loadProfile']);
     signedIn = 'user-2';
     finishRestore();
     await running;

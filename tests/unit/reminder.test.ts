@@ -5,6 +5,7 @@ import {
   changeReminderTime,
   disableDailyReminder,
   enableDailyReminder,
+  ensureDailyReminderScheduled,
   formatTime,
   getReminderEnabled,
   loadReminderSettings,
@@ -190,5 +191,72 @@ describe('daily reminder', () => {
   it('loads the stored settings: absent flag keeps the defaults whatever time is stored', async () => {
     await AsyncStorage.setItem('daily_reminder_time', '{"hour":9,"minute":0}');
     await expect(loadReminderSettings()).resolves.toEqual({ enabled: false, hour: 8, minute: 0 });
+  });
+});
+
+describe('the check at start', () => {
+  // What a restored backup brings back: both keys, no scheduled notification.
+  const restored = (time = '{"hour":21,"minute":5}') => {
+    memoryStorage.items.set('daily_reminder_enabled', 'true');
+    memoryStorage.items.set('daily_reminder_time', time);
+  };
+
+  it('schedules a switched-on reminder that is missing, at its stored time, without asking', async () => {
+    restored();
+    fake.permission = 'granted';
+    await ensureDailyReminderScheduled();
+    expect(fake.scheduled).toEqual([
+      { title: '🙏 每日拜佛提醒', body: HANS_BODY, hour: 21, minute: 5, channelId: 'default' },
+    ]);
+    expect(fake.channels.get('default')?.name).toBeTruthy();
+    expect(fake.permissionRequests).toBe(0);
+  });
+
+  it('leaves a scheduled reminder as it is', async () => {
+    fake.permission = 'granted';
+    await enableDailyReminder(6, 15);
+    const before = [...fake.scheduledIds];
+    await ensureDailyReminderScheduled();
+    expect(fake.scheduledIds).toEqual(before);
+    expect(at()).toEqual(['06:15']);
+  });
+
+  it.each<[string, () => void]>([
+    ['never switched on', () => (fake.permission = 'granted')],
+    [
+      'switched off',
+      () => {
+        restored();
+        memoryStorage.items.set('daily_reminder_enabled', 'false');
+        fake.permission = 'granted';
+      },
+    ],
+    ['switched on without the permission', () => restored()],
+    [
+      'switched on with the permission refused',
+      () => {
+        restored();
+        fake.permission = 'denied';
+      },
+    ],
+  ])('schedules nothing and asks nothing when %s', async (_case, arrange) => {
+    arrange();
+    await ensureDailyReminderScheduled();
+    expect(fake.scheduled).toEqual([]);
+    expect(fake.permissionRequests).toBe(0);
+  });
+
+  it('rejects, scheduling nothing, when the stored time is no JSON', async () => {
+    restored('{hour');
+    fake.permission = 'granted';
+    await expect(ensureDailyReminderScheduled()).rejects.toThrow();
+    expect(fake.scheduled).toEqual([]);
+  });
+
+  it('a switch-off meanwhile wins: it runs after the check, leaving none', async () => {
+    restored();
+    fake.permission = 'granted';
+    await Promise.all([ensureDailyReminderScheduled(), disableDailyReminder()]);
+    expect(fake.scheduled).toEqual([]);
   });
 });
