@@ -1,6 +1,8 @@
 // The self-update's install step over our phone module, with the intent
 // launcher answering as its Android code does: the activity is started for a
 // result, and Android answers a start in a new task at once with "cancelled".
+import { installUpdateApk } from '@/services/appUpdate';
+
 const NEW_TASK_FLAG = 0x10000000;
 const RESULT_CANCELED = 0;
 const RESULT_OK = -1;
@@ -30,8 +32,6 @@ jest.mock('expo-file-system/legacy', () => ({
 jest.mock('@/services/updateInstallerShared', () => ({
   openInBrowser: (url: string) => mockShared.openInBrowser(url),
 }));
-
-import { installUpdateApk } from '@/services/appUpdate';
 
 const APK = 'file:///data/cache/orvane-0.8.0.apk';
 const APK_URL = 'https://static.example.test/apks/orvane-0.8.0.apk';
