@@ -1,6 +1,6 @@
 // What the app does once per start besides showing its first screen: the
-// start event and the daily reminder's check, then the account, the prayer records, the chant and practice
-// stores and the silent update check. Nothing waits for it; every failure is
+// start event and the daily reminder's check, then the account, the prayer
+// records, the chant and practice stores and the silent update check. Nothing waits for it; every failure is
 // logged and the app carries on with the local data the stores could load.
 import { logWarn } from '@/services/logger';
 
@@ -59,8 +59,8 @@ export async function bootstrapLocalFirstData(steps: StartupSteps): Promise<void
 
 /**
  * Sends the start event, checks the daily reminder and starts the bootstrap
- * side by side; none waits for another. The promise (for tests) settles when the bootstrap is over
- * and never rejects.
+ * side by side; none waits for another. The promise (for tests) settles when
+ * the bootstrap is over and never rejects.
  */
 export function runStartup(steps: StartupSteps): Promise<void> {
   startDetached(() => steps.trackAppOpen(), ignore);
