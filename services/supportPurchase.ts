@@ -1,11 +1,14 @@
 // Support purchases (donations as consumable in-app products). This build
 // never starts them: the app-wide controller is made idle when this module
-// first loads and does no I/O until `start`. No purchase library is bundled,
-// so the native adapter cannot connect; the controller is complete for a
-// build that brings one.
+// first loads and does no I/O until `start`. The adapter goes through our
+// store module (services/purchaseStore.ts), which bundles no purchase
+// library, so it cannot connect; the controller is complete for a build that
+// brings one.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SUPPORT_PRODUCT_IDS } from '@/constants/merit';
+import * as purchaseStore from '@/services/purchaseStore';
+import type { StoreProduct, StorePurchase } from '@/services/purchaseStore';
 import { FINISHED_TRANSACTIONS_KEY } from '@/constants/storageKeys';
 export type SupportPurchaseStatus =
   'idle' | 'purchasing' | 'confirming' | 'success' | 'failed' | 'pending' | 'cancelled';
@@ -316,9 +319,51 @@ export function createSupportPurchaseController(
   };
 }
 
-/** This build bundles no purchase library, so a start ends as a connection failure. */
+const toSupportProduct = (product: StoreProduct): SupportProduct => ({
+  id: product.id,
+  title: product.title,
+  displayPrice: product.displayPrice,
+  price: typeof product.price === 'number' && Number.isFinite(product.price) ? product.price : null,
+});
+
+const toSupportPurchase = (purchase: StorePurchase): SupportPurchase => ({
+  transactionId: purchase.transactionId,
+  productId: purchase.productId,
+  purchaseState: purchase.purchaseState,
+});
+
+/** The adapter over the platform's purchase store; made at the first start. */
 export function createNativeAdapter(): SupportPurchaseAdapter {
-  throw new Error('in-app purchases are not available in this build');
+  return {
+    async connect() {
+      if (!(await purchaseStore.connectStore())) throw new Error('connection failed');
+    },
+    async products() {
+      const answer = await purchaseStore.fetchStoreProducts(SUPPORT_PRODUCT_IDS, 'in-app');
+      return (answer ?? [])
+        .filter((product) => isSupportProductId(product.id))
+        .map(toSupportProduct);
+    },
+    purchase: (sku) =>
+      purchaseStore.requestStorePurchase({ apple: { sku, finishAutomatically: false } }, 'in-app'),
+    pending: async () => (await purchaseStore.pendingAppleTransactions()).map(toSupportPurchase),
+    async verify(purchase) {
+      const pending = await purchaseStore.pendingAppleTransactions();
+      return pending.some(
+        (entry) =>
+          entry.transactionId === purchase.transactionId &&
+          entry.productId === purchase.productId &&
+          entry.purchaseState === 'purchased' &&
+          entry.revoked !== true,
+      );
+    },
+    finish: (purchase) => purchaseStore.finishStoreTransaction(purchase, true),
+    onPurchase: (callback) =>
+      purchaseStore.addPurchaseListener((purchase) => callback(toSupportPurchase(purchase))),
+    onError: (callback) => purchaseStore.addPurchaseErrorListener(callback),
+    readFinished: readFinishedTransactions,
+    saveFinished: saveFinishedTransactions,
+  };
 }
 
 export const supportPurchase = createSupportPurchaseController(createNativeAdapter);
