@@ -1,11 +1,12 @@
 // The language in use and the way to change it. Every mounted use keeps the
 // translation instance on that language.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import {
   i18n,
   isAppLanguage,
   resolveDeviceDefaultLanguage,
+  showsLanguage,
   SUPPORTED_LANGUAGES,
   type AppLanguage,
 } from '@/services/i18n';
@@ -38,13 +39,30 @@ export function setLanguage(code: AppLanguage): void {
     .catch((error) => logWarn('Language', 'reminder refresh failed', error));
 }
 
-export function useLanguage(): { language: AppLanguage; setLanguage: (code: AppLanguage) => void } {
+function onLanguageEvents(onChange: () => void): () => void {
+  i18n.on('languageChanging', onChange);
+  i18n.on('languageChanged', onChange);
+  return () => {
+    i18n.off('languageChanging', onChange);
+    i18n.off('languageChanged', onChange);
+  };
+}
+
+export interface LanguageState {
+  language: AppLanguage;
+  /** The texts of `language` are shown (a script is loaded when first chosen). */
+  textsReady: boolean;
+  setLanguage: (code: AppLanguage) => void;
+}
+
+export function useLanguage(): LanguageState {
   const choice = useConfigStore((state) => state.config.language);
   const language = languageFromChoice(choice);
+  const textsReady = useSyncExternalStore(onLanguageEvents, () => showsLanguage(language));
 
   useEffect(() => {
     void switchTranslation(language);
   }, [language]);
 
-  return { language, setLanguage };
+  return { language, textsReady, setLanguage };
 }

@@ -6,7 +6,7 @@ import { useFonts } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 // Loaded for its side effect: the app-wide purchase controller, idle.
 import '@/services/supportPurchase';
@@ -51,23 +51,28 @@ function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
 
 export default function RootLayout() {
   useAppAudioLifecycle();
-  useLanguage();
+  const { textsReady } = useLanguage();
   const { t } = useTranslation(['settings', 'nav']);
   const loadProfile = useUserStore((state) => state.loadProfile);
   // A title font that cannot load must not keep the app blank: the system
   // face stands in for it.
   const [fontsLoaded, fontError] = useFonts(AppFontAssets);
   const fontsSettled = fontsLoaded || fontError !== null;
+  // The first screen waits for the texts of the script in use (the second
+  // script loads when chosen); a later switch keeps the screen up meanwhile.
+  const [opened, setOpened] = useState(false);
+  const ready = fontsSettled && (opened || textsReady);
+  if (ready && !opened) setOpened(true);
 
   useEffect(() => {
     void runStartup(startupSteps(loadProfile));
   }, [loadProfile]);
 
   useEffect(() => {
-    if (fontsSettled) SplashScreen.hideAsync().catch(() => {});
-  }, [fontsSettled]);
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
 
-  if (!fontsSettled) return null;
+  if (!ready) return null;
 
   const nav = (key: string) => t(key, { ns: 'nav' });
 

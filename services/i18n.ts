@@ -1,12 +1,13 @@
-// The app-wide translation instance. It holds both resource sets from the
-// start and begins in the device language; `useLanguage` moves it to the
-// stored choice once the settings have reloaded.
+// The app-wide translation instance. It starts with the Simplified texts,
+// loads the Traditional ones when that script is first shown, and begins in
+// the device language; `useLanguage` moves it to the stored choice once the
+// settings have reloaded.
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
+import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { getAppConfig } from '@/constants/config';
-import { resources } from '@/locales';
+import { bundledResources, loadResourceSet, NAMESPACES, type Namespace } from '@/locales';
 
 export type AppLanguage = 'zh-Hans' | 'zh-Hant';
 
@@ -49,22 +50,61 @@ function configVariables(): Record<string, string> {
   };
 }
 
+// Hands i18next a script's texts when it first needs them; other codes have none.
+const scriptLoader: BackendModule = {
+  type: 'backend',
+  init: () => {},
+  read(language, namespace, callback) {
+    if (!isAppLanguage(language)) {
+      callback(null, false);
+      return;
+    }
+    loadResourceSet(language).then(
+      (set) => callback(null, set[namespace as Namespace]),
+      (error: unknown) => callback(error as Error, false),
+    );
+  },
+};
+
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
-  resources,
-  lng: resolveDeviceDefaultLanguage(),
-  fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: false,
-  ns: Object.keys(resources[DEFAULT_LANGUAGE]),
-  defaultNS: 'common',
-  // Texts are shown in native text views, never as markup.
-  interpolation: { escapeValue: false, defaultVariables: configVariables() },
-  returnNull: false,
-  initAsync: false,
-  react: { useSuspense: false },
+// The language a change is on its way to, until i18next reports it done.
+let changingTo: string | null = null;
+i18n.on('languageChanging', (language: string) => {
+  changingTo = language;
+});
+i18n.on('languageChanged', (language: string) => {
+  if (changingTo === language) changingTo = null;
 });
 
-export { resources };
+void i18n
+  .use(initReactI18next)
+  .use(scriptLoader)
+  .init({
+    resources: bundledResources,
+    partialBundledLanguages: true,
+    lng: resolveDeviceDefaultLanguage(),
+    fallbackLng: DEFAULT_LANGUAGE,
+    supportedLngs: false,
+    load: 'currentOnly',
+    ns: NAMESPACES,
+    defaultNS: 'common',
+    // Texts are shown in native text views, never as markup.
+    interpolation: { escapeValue: false, defaultVariables: configVariables() },
+    returnNull: false,
+    initAsync: false,
+    react: { useSuspense: false },
+    // A script whose texts cannot be fetched (a page gone offline) is tried
+    // twice more, then the Simplified texts stand in instead of a blank start.
+    maxRetries: 2,
+  });
+
+/**
+ * True once the instance shows the texts of `language`: switched to it and
+ * its texts loaded (or their load failed, and the Simplified ones stand in).
+ */
+export function showsLanguage(language: AppLanguage): boolean {
+  return i18n.language === language && changingTo === null;
+}
 
 export default i18n;

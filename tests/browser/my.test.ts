@@ -4,7 +4,7 @@
 // the failures of those roads, told in the reader's script.
 import type { Page } from 'playwright-core';
 
-import { NAMESPACES, resources } from '@/locales';
+import { NAMESPACES, resources } from '@/locales/all';
 import { zhHans } from '@/locales/zh-Hans';
 import { zhHant } from '@/locales/zh-Hant';
 import { browserStandIns } from '@/tests/support/browserStandIns';

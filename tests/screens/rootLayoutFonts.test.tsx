@@ -1,11 +1,18 @@
-// The title font gates the first screen; one that cannot load must not leave
-// the app blank.
+// The title font and the texts of the script in use gate the first screen;
+// a font that cannot load must not leave the app blank.
 import { useFonts } from 'expo-font';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppFontAssets } from '@/constants/theme';
+import { setLanguage } from '@/hooks/useLanguage';
+import { loadResourceSet, type ResourceSet } from '@/locales';
+import { i18n } from '@/services/i18n';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('@/locales', () => ({
+  ...jest.requireActual('@/locales'),
+  loadResourceSet: jest.fn(jest.requireActual('@/locales').loadResourceSet),
+}));
 jest.mock('@/services/bootstrap', () => ({ runStartup: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
@@ -40,5 +47,31 @@ describe('RootLayout and the title font', () => {
     jest.mocked(useFonts).mockReturnValue([answer[0], answer[1]]);
     renderRouter('./routes', { initialUrl: '/' });
     expect(await screen.findAllByRole('tab')).toHaveLength(5);
+  });
+});
+
+describe('RootLayout and the second script', () => {
+  afterEach(async () => {
+    await act(async () => setLanguage('zh-Hans'));
+  });
+
+  it('waits for the Traditional texts when that script is the choice, then shows only them', async () => {
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    let deliver: (set: ResourceSet) => void = () => {};
+    const traditional = new Promise<ResourceSet>((resolve) => (deliver = resolve));
+    const { loadResourceSet: actual } = jest.requireActual('@/locales');
+    jest
+      .mocked(loadResourceSet)
+      .mockImplementation((language) => (language === 'zh-Hant' ? traditional : actual(language)));
+    setLanguage('zh-Hant');
+
+    renderRouter('./routes', { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(i18n.language).toBe('zh-Hans');
+
+    await act(async () => deliver(await actual('zh-Hant')));
+    expect(await screen.findByText('發現')).toBeTruthy();
+    expect(screen.queryByText('发现')).toBeNull();
   });
 });

@@ -43,9 +43,51 @@ describe('translation instance', () => {
   it('starts in the device language of the moment it is created', async () => {
     jest.resetModules();
     (await import('@/tests/support/expoLocalization')).setDeviceLocales(['zh-Hant-TW']);
-    const { i18n } = await import('@/services/i18n');
+    const { i18n, showsLanguage } = await import('@/services/i18n');
     expect(i18n.language).toBe('zh-Hant');
+    // The Traditional texts load first; the first screen waits for them.
+    expect(showsLanguage('zh-Hant')).toBe(false);
+    await new Promise((resolve) => i18n.on('languageChanged', resolve));
+    expect(showsLanguage('zh-Hant')).toBe(true);
     expect(i18n.t('prayerText.defaultText', { ns: 'zaleo' })).toBe('身體健康');
+  });
+
+  const EXPLORE = { key: 'tabs.explore', ns: 'nav' } as const;
+
+  it('loads the Traditional texts only when that script is chosen', async () => {
+    const { i18n, showsLanguage } = await loadI18n();
+    expect(showsLanguage('zh-Hans')).toBe(true);
+    expect(i18n.hasResourceBundle('zh-Hant', 'nav')).toBe(false);
+    // Texts stores take as they are made come in both scripts from the start.
+    expect(i18n.t('prayerText.defaultText', { ns: 'zaleo', lng: 'zh-Hant' })).toBe('身體健康');
+
+    const switched = i18n.changeLanguage('zh-Hant');
+    // Until they are in, the screen keeps the Simplified texts.
+    expect(showsLanguage('zh-Hant')).toBe(false);
+    expect(i18n.t(EXPLORE.key, { ns: EXPLORE.ns })).toBe('发现');
+    await switched;
+
+    expect(showsLanguage('zh-Hant')).toBe(true);
+    expect(i18n.t(EXPLORE.key, { ns: EXPLORE.ns })).toBe('發現');
+    await i18n.changeLanguage('zh-Hans');
+    expect(i18n.t(EXPLORE.key, { ns: EXPLORE.ns })).toBe('发现');
+  });
+
+  it('falls back to the Simplified texts when the Traditional ones cannot be fetched', async () => {
+    jest.resetModules();
+    jest.doMock('@/locales/traditional', () => {
+      throw new Error('Loading chunk traditional failed');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { i18n, showsLanguage } = await import('@/services/i18n');
+      await i18n.changeLanguage('zh-Hant');
+      expect(showsLanguage('zh-Hant')).toBe(true);
+      expect(i18n.t(EXPLORE.key, { ns: EXPLORE.ns })).toBe('发现');
+    } finally {
+      warn.mockRestore();
+      jest.dontMock('@/locales/traditional');
+    }
   });
 
   it('looks texts up by namespace, filling every placeholder', async () => {

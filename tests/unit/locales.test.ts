@@ -1,6 +1,6 @@
 import * as OpenCC from 'opencc-js';
 
-import { NAMESPACES, resources } from '@/locales';
+import { NAMESPACES, resources } from '@/locales/all';
 
 type Tree = { [key: string]: string | Tree };
 

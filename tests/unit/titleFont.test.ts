@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AppFontAssets, AppFonts } from '@/constants/theme';
-import { resources } from '@/locales';
+import { resources } from '@/locales/all';
 import { FACES, collectCodePoints, readAppTexts } from '@/scripts/subset-font';
 
 const FONT_DIR = path.join(__dirname, '../../assets/fonts');
