@@ -1,4 +1,5 @@
 import { setLanguage } from '@/hooks/useLanguage';
+import { loadResourceSet } from '@/locales';
 import { i18n } from '@/services/i18n';
 import { enableDailyReminder } from '@/services/reminder';
 import { useConfigStore } from '@/stores/configStore';
@@ -10,6 +11,10 @@ jest.mock('@/services/notifications', () =>
 );
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 30));
+
+// The Traditional texts load on the first switch; compiled here once, a
+// switch takes a few ticks, well within `settle`.
+beforeAll(() => loadResourceSet('zh-Hant'));
 
 beforeEach(async () => {
   await settle();
