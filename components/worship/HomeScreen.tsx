@@ -2,7 +2,7 @@
 // with its lamps, incense burner), the daily visit bonus, and the worship card
 // once both pickers are confirmed. After a worship the altar is cleared and
 // the points won are shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import {
   ZaleoBox,
 } from '@/components/worship/altar';
 import { ALTAR_PAPER } from '@/components/worship/altarStyles';
+import { RiteLockContext, type RiteLock } from '@/components/worship/riteLock';
 import { TOAST_MS, useDailyVisitBonus } from '@/components/worship/useDailyVisitBonus';
 import { AppFonts } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
@@ -85,6 +86,11 @@ export function HomeScreen() {
   const { isTabletOrLarge, scale } = useResponsiveScale();
   const [steps, setSteps] = useState(NO_STEPS);
   const [isBurning, setIsBurning] = useState(false);
+  const [refusals, setRefusals] = useState(0);
+  const riteLock = useMemo<RiteLock>(
+    () => ({ locked: isBurning, refusals, refuse: () => setRefusals((count) => count + 1) }),
+    [isBurning, refusals],
+  );
   const visitToastShown = useDailyVisitBonus();
   const [scoreToast, showScoreToast] = useTimedText(TOAST_MS);
 
@@ -125,40 +131,42 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          isTabletOrLarge ? styles.contentLarge : styles.contentPhone,
-        ]}
-      >
-        {magnified ? (
-          <View
-            testID="altar-scaled"
-            style={{
-              width: ALTAR_DESIGN_WIDTH * magnified,
-              height: ALTAR_DESIGN_HEIGHT * magnified,
-            }}
-          >
+      <RiteLockContext.Provider value={riteLock}>
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            isTabletOrLarge ? styles.contentLarge : styles.contentPhone,
+          ]}
+        >
+          {magnified ? (
             <View
-              style={[
-                styles.designBox,
-                {
-                  left: (ALTAR_DESIGN_WIDTH * (magnified - 1)) / 2,
-                  top: (ALTAR_DESIGN_HEIGHT * (magnified - 1)) / 2,
-                  transform: [{ scale: magnified }],
-                },
-              ]}
+              testID="altar-scaled"
+              style={{
+                width: ALTAR_DESIGN_WIDTH * magnified,
+                height: ALTAR_DESIGN_HEIGHT * magnified,
+              }}
             >
-              {pieces}
+              <View
+                style={[
+                  styles.designBox,
+                  {
+                    left: (ALTAR_DESIGN_WIDTH * (magnified - 1)) / 2,
+                    top: (ALTAR_DESIGN_HEIGHT * (magnified - 1)) / 2,
+                    transform: [{ scale: magnified }],
+                  },
+                ]}
+              >
+                {pieces}
+              </View>
             </View>
-          </View>
-        ) : (
-          pieces
-        )}
-        {steps.cardShown ? (
-          <ZaleoBox onStart={onStart} onStarted={onStarted} onDone={onDone} />
-        ) : null}
-      </ScrollView>
+          ) : (
+            pieces
+          )}
+          {steps.cardShown ? (
+            <ZaleoBox onStart={onStart} onStarted={onStarted} onDone={onDone} />
+          ) : null}
+        </ScrollView>
+      </RiteLockContext.Provider>
       {visitToastShown ? <Toast text={t('home.dailyLoginToast')} /> : null}
       {scoreToast ? <Toast text={scoreToast} /> : null}
     </SafeAreaView>

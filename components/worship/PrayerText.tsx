@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { AltarModal } from '@/components/worship/AltarModal';
+import { useLockedPress } from '@/components/worship/riteLock';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
@@ -35,12 +36,12 @@ export function PrayerText() {
   // Kept across openings until a confirm succeeds.
   const [error, setError] = useState('');
 
-  const open = () => {
+  const open = useLockedPress(() => {
     setEdited(useZaleoConfigStore.getState().prayerText);
     setShown(true);
-  };
+  });
 
-  const confirm = () => {
+  const confirm = useLockedPress(() => {
     const refusal = checkPrayerText(edited);
     if (refusal) {
       setError(t(`prayerText.errors.${refusal}`));
@@ -49,7 +50,7 @@ export function PrayerText() {
     useZaleoConfigStore.getState().setPrayerText(edited.trim());
     setShown(false);
     setError('');
-  };
+  });
 
   return (
     <>

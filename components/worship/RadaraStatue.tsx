@@ -30,6 +30,7 @@ import {
   type GodOption,
 } from '@/components/worship/godChoice';
 import { GodPickerModal } from '@/components/worship/GodPickerModal';
+import { useLockedPress, useRiteLock } from '@/components/worship/riteLock';
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -88,6 +89,9 @@ interface StripValues {
   options: readonly GodOption[];
   selectedFozu: GodSelection;
   current: GodInfo;
+  /** During the rite a swipe changes nothing; its release only refuses. */
+  locked: boolean;
+  onLocked(): void;
   onTap(): void;
 }
 
@@ -115,7 +119,7 @@ function createStripGesture(
       overlayOpacity.setValue(0);
     },
     onPanResponderMove: (_event, move) => {
-      if (flags.settling) return;
+      if (flags.settling || live.locked) return;
       if (!flags.dragging && isHorizontalDrag(move.dx, move.dy)) flags.dragging = true;
       if (!flags.dragging) return;
       const w = live.width;
@@ -124,6 +128,12 @@ function createStripGesture(
     onPanResponderRelease: (_event, move) => {
       if (flags.settling) return;
       const now = live;
+      if (now.locked) {
+        flags.dragging = false;
+        offset.setValue(0);
+        now.onLocked();
+        return;
+      }
       if (!flags.dragging) {
         now.onTap();
         return;
@@ -192,6 +202,7 @@ function StatueStrip({ width, options, current, onTap }: StripProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [overlayOpacity] = useState(() => new Animated.Value(0));
   const [overlay, setOverlay] = useState<GodInfo | null>(null);
+  const { locked, refuse } = useRiteLock();
   const [gesture] = useState(() =>
     createStripGesture(offset, overlayOpacity, setOverlay, {
       width,
@@ -199,9 +210,13 @@ function StatueStrip({ width, options, current, onTap }: StripProps) {
       selectedFozu,
       current,
       onTap,
+      locked,
+      onLocked: refuse,
     }),
   );
-  useEffect(() => gesture.update({ width, options, selectedFozu, current, onTap }));
+  useEffect(() =>
+    gesture.update({ width, options, selectedFozu, current, onTap, locked, onLocked: refuse }),
+  );
 
   // A new width starts the strip at rest.
   useEffect(() => offset.setValue(0), [width, offset]);
@@ -281,16 +296,17 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
     onRequireSignIn: () => setPickerOpen(false),
   });
 
-  const openPicker = () => {
+  const openPicker = useLockedPress(() => {
     setWorking(normalizeGodSelection(options, useZaleoConfigStore.getState().selectedFozu));
     setPickerOpen(true);
-  };
+  });
+  const openMeritBox = useLockedPress(() => router.push(MERIT_BOX_ROUTE));
 
-  const confirm = () => {
+  const confirm = useLockedPress(() => {
     const chosen = normalizeGodSelection(options, working);
     applyChoice(chosen, infoOf(options, chosen));
     setPickerOpen(false);
-  };
+  });
 
   return (
     <View style={[styles.area, { width }]}>
@@ -311,7 +327,7 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={MERIT_BOX_TITLE}
-        onPress={() => router.push(MERIT_BOX_ROUTE)}
+        onPress={openMeritBox}
         style={[styles.side, styles.meritButton]}
       >
         {Array.from(MERIT_BOX_TITLE).map((character, index) => (

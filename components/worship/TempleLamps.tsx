@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { AnimatedFlame, FLAME_FRAME } from '@/components/worship/AnimatedFlame';
 import { ALTAR_INK, ALTAR_GOLD } from '@/components/worship/altarStyles';
 import { LampSheet } from '@/components/worship/LampSheet';
+import { useLockedPress, useRiteLock } from '@/components/worship/riteLock';
 import {
   MAX_VISIBLE_LAMPS,
   distributeTableLamps,
@@ -115,13 +116,20 @@ function LampsLayer({ userId }: { userId: string | null }) {
   const { now, visible, litCount, outCount } = tableLampsNow(lamps);
   const { leftLamps, rightLamps } = distributeTableLamps(visible);
 
-  const choose = (lamp: LampView) => {
+  const lock = useRiteLock();
+  const choose = useLockedPress((lamp: LampView) => {
     setChosen(lamp);
     setNoticeShown(false);
-  };
+  });
+  const openHistory = useLockedPress(() => router.push(LAMP_HISTORY_ROUTE));
 
   const refuelSelectedLamp = async () => {
     if (!chosen) return;
+    if (lock.locked) {
+      setChosen(null);
+      lock.refuse();
+      return;
+    }
     setBusy(true);
     try {
       await usePracticeStore.getState().refuelLamp(chosen.id);
@@ -173,7 +181,7 @@ function LampsLayer({ userId }: { userId: string | null }) {
           accessibilityRole="button"
           accessibilityLabel={badge}
           hitSlop={6}
-          onPress={() => router.push(LAMP_HISTORY_ROUTE)}
+          onPress={openHistory}
           style={styles.badge}
         >
           <Text style={styles.badgeText}>{badge}</Text>

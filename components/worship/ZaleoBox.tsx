@@ -2,10 +2,11 @@
 // its state, with a red banner above it for the latest failure. Before and
 // during the rite it lies inline over the lower part of the worship screen's
 // content; from the end of the rite on it sits in a full-window dialog.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useRiteLock } from '@/components/worship/riteLock';
 import {
   AfterSpeakingState,
   FailedState,
@@ -33,6 +34,9 @@ import { useZaleoWorkflow, type WorkflowSignals } from '@/hooks/useZaleoWorkflow
 export type ZaleoBoxProps = WorkflowSignals;
 
 const CARD_MAX_WIDTH = 448;
+// Above every piece of the altar (the table and the burner stack themselves
+// over the statue), so the rite's layer covers them at any window size.
+export const CARD_LAYER_Z_INDEX = 10;
 const BANNER_OFFSET = 60;
 const BACKDROP = 'rgba(0,0,0,0.4)';
 const BANNER_RED = 'rgba(220,38,38,0.9)';
@@ -56,6 +60,16 @@ export function ZaleoBox({ onStart, onStarted, onDone }: ZaleoBoxProps) {
   const { t } = useTranslation('zaleo');
   const workflow = useZaleoWorkflow({ onStart, onStarted, onDone });
   const { state, colors, selectedFozuName, errorMessage, showError } = workflow;
+
+  // A piece of the altar refused a press during the rite: the same banner as a tap on the layer.
+  const { refusals } = useRiteLock();
+  const shownRefusals = useRef(refusals);
+  const { handleShowError } = workflow;
+  useEffect(() => {
+    if (refusals === shownRefusals.current) return;
+    shownRefusals.current = refusals;
+    handleShowError();
+  }, [refusals, handleShowError]);
 
   let view: ReactNode = null;
   switch (state) {
@@ -141,7 +155,7 @@ export function ZaleoBox({ onStart, onStarted, onDone }: ZaleoBoxProps) {
 
   if (state === STATES.NOT_STARTED || state === STATES.STARTED) {
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.layer} pointerEvents="box-none">
         {state === STATES.STARTED ? <StartedLayer onShowError={workflow.handleShowError} /> : null}
         <View style={styles.inline} pointerEvents="box-none">
           {card}
@@ -159,6 +173,7 @@ export function ZaleoBox({ onStart, onStarted, onDone }: ZaleoBoxProps) {
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: CARD_LAYER_Z_INDEX },
   inline: {
     position: 'absolute',
     left: 16,

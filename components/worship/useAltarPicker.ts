@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useRiteLock } from '@/components/worship/riteLock';
 import { useRefusalLine } from '@/components/worship/useRefusalLine';
 import { useHistoryStore, type HistoryItemType } from '@/stores/historyStore';
 import { useZaleoConfigStore, type ZaleoConfigState } from '@/stores/zaleoConfigStore';
@@ -23,14 +24,25 @@ export function useAltarPicker<T>(rule: AltarPickerRule<T>, onDone: () => void) 
   const [shown, setShown] = useState(false);
   const [pending, setPending] = useState<T>(rule.initial);
   const [error, refuse] = useRefusalLine();
+  const lock = useRiteLock();
 
+  // During the rite the picker neither opens nor takes payment.
   const open = () => {
+    if (lock.locked) {
+      lock.refuse();
+      return;
+    }
     setPending(rule.read(useZaleoConfigStore.getState()));
     setShown(true);
   };
 
   // Every confirm pays for everything chosen, also what was on the altar already.
   const confirm = () => {
+    if (lock.locked) {
+      setShown(false);
+      lock.refuse();
+      return;
+    }
     const count = rule.cost(pending);
     const history = useHistoryStore.getState();
     if (history.stat.totalScore < count) {

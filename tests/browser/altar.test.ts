@@ -75,6 +75,7 @@ const SCRIPTS = {
     more: '还有 1 盏',
     out: '1 盏已熄灭',
     close: '关闭',
+    noChange: '拜香过程中不能修改',
   },
   'zh-Hant': {
     locale: 'zh-TW',
@@ -90,6 +91,7 @@ const SCRIPTS = {
     more: '還有 1 盞',
     out: '1 盞已熄滅',
     close: '關閉',
+    noChange: '拜香過程中不能修改',
   },
 } as const;
 type Script = keyof typeof SCRIPTS;
@@ -214,6 +216,58 @@ describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
       }
     },
   );
+
+  it('locks the table, the burner and the lamps during the rite: the banner, no picker, no payment', async () => {
+    const says = SCRIPTS['zh-Hans'];
+    const phone = await openPhonePage(app.browser, { locale: says.locale, viewport });
+    const { page } = phone;
+    try {
+      await page.clock.install({ time: START });
+      await openAltar(page, 'zh-Hans');
+      await page.waitForLoadState('networkidle');
+      await seedLamps(page, [1], []);
+      await openAltar(page, 'zh-Hans');
+      const lamp = page.getByRole('button', { name: says.openWish });
+      await lamp.waitFor({ timeout: WAIT_MS });
+
+      await page.getByRole('button', { name: says.addOfferings }).click();
+      await page.getByRole('button', { name: '鲜花' }).click();
+      await page.getByRole('button', { name: says.confirmOfferings }).click();
+      await page.getByRole('button', { name: says.addIncense }).last().click();
+      await page.getByRole('button', { name: '1根' }).click();
+      await page.getByRole('button', { name: says.confirmIncense }).click();
+      await waitForSaved(page, pointsAre(17));
+      await page.getByRole('button', { name: says.start }).click();
+      await page.getByText('拜香中...').waitFor({ timeout: WAIT_MS });
+      // The incense picker's fade runs on the page clock too.
+      await page.clock.runFor(450);
+      await page.waitForTimeout(450);
+
+      const banner = page.getByText(says.noChange, { exact: true });
+      // A tap where each piece shows, on whatever lies on top there.
+      const pieces = [
+        page.getByRole('button', { name: says.addOfferings }),
+        page.getByRole('button', { name: says.addIncense }).last(),
+        lamp,
+      ];
+      for (const [index, piece] of pieces.entries()) {
+        await piece.click({ force: true });
+        await banner.waitFor({ timeout: 2_000 });
+        if (index === 0) await page.screenshot({ path: `${SHOTS}/altar-${tag}-rite-locked.png` });
+        // The banner hides after two seconds; the next refusal shows it anew.
+        await page.clock.runFor(2_100);
+        await banner.waitFor({ state: 'detached', timeout: WAIT_MS });
+      }
+      for (const opened of [says.confirmOfferings, says.confirmIncense, says.close]) {
+        expect(await page.getByRole('button', { name: opened }).count()).toBe(0);
+      }
+      expect(await page.getByText('愿望lamp-lit-0').count()).toBe(0);
+      expect((await savedHistory(page)).stat.totalScore).toBe(17);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
 
   it.each(Object.keys(SCRIPTS) as Script[])(
     'shows the lamps on the table in %s: up to four, and the way to the history',

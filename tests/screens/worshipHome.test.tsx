@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { altarScale, HomeScreen } from '@/components/worship/HomeScreen';
 import { God } from '@/constants/gods';
 import { computeResponsiveScale } from '@/hooks/useResponsiveScale';
+import { NO_CHANGE_BANNER_MS } from '@/hooks/useZaleoWorkflow';
 import { i18n } from '@/services/i18n';
 import { useConfigStore } from '@/stores/configStore';
 import { useHistoryStore } from '@/stores/historyStore';
@@ -14,6 +15,7 @@ import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 import { resetFakeAudio } from '@/tests/support/fakeAudio';
+import { fakeRouter } from '@/tests/support/fakeRouter';
 import { resetFakeMicrophone } from '@/tests/support/fakeRecorder';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
@@ -176,6 +178,60 @@ describe('the altar and the card', () => {
     await tick(4000);
     expect(screen.queryByText('拜香结束，获得3功缘点')).toBeNull();
     jest.mocked(Math.random).mockRestore();
+  });
+});
+
+describe('the altar during the rite', () => {
+  const lamp = {
+    id: 'lamp-1',
+    userId: '__local_practice_user__',
+    sourceSessionId: null,
+    wish: '愿家人平安',
+    litAt: new Date(MORNING.getTime() - 3_600_000).toISOString(),
+    oilRefilledAt: new Date(MORNING.getTime() - 3_600_000).toISOString(),
+    updatedAt: MORNING.toISOString(),
+    deletedAt: null,
+  };
+  const banner = () => screen.queryByText('拜香过程中不能修改');
+
+  it('refuses every piece with the banner: nothing opens, is paid or changes', async () => {
+    usePracticeStore.setState({ lamps: [lamp] });
+    render(<HomeScreen />);
+    confirm('incense', '1根');
+    confirm('offerings', '鲜花');
+    press('开始拜香');
+    const before = { points: points(), config: useZaleoConfigStore.getState() };
+    fakeRouter.push.mockClear();
+
+    const pieces: [string, () => void][] = [
+      ['the offering table', () => press('添加供品')],
+      [
+        'the incense burner',
+        () => fireEvent.press(screen.getAllByRole('button', { name: '添加香火' })[0]),
+      ],
+      ['a lamp', () => press('查看心灯愿望')],
+      ['the wish', () => press('修改祈愿：身体健康')],
+      ['the deity name', () => press('观音菩萨')],
+      ['the merit box', () => press('功德箱')],
+    ];
+    for (const [piece, tap] of pieces) {
+      tap();
+      expect({ piece, banner: banner() !== null }).toEqual({ piece, banner: true });
+      // The banner goes after a while; the next refusal shows it anew.
+      await tick(NO_CHANGE_BANNER_MS);
+      expect(banner()).toBeNull();
+    }
+    for (const opened of ['确定供品', '确定香火', '续灯', '确定']) {
+      expect(screen.queryByRole('button', { name: opened })).toBeNull();
+    }
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+    expect(points()).toBe(before.points);
+    expect(useZaleoConfigStore.getState()).toMatchObject({
+      selectedGongpin: before.config.selectedGongpin,
+      selectedIncense: before.config.selectedIncense,
+      selectedFozu: before.config.selectedFozu,
+      prayerText: before.config.prayerText,
+    });
   });
 });
 
