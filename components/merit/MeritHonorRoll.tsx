@@ -26,10 +26,15 @@ function isMeritRecord(value: unknown): value is MeritRecord {
   );
 }
 
-/** The rows, or an error when the answer is no list or a row cannot be shown. */
+/**
+ * The rows that can be shown; a malformed one is left out. An error when the
+ * answer is no list, or a list of which no row can be shown.
+ */
 export function parseMerits(value: unknown): MeritRecord[] {
-  if (!Array.isArray(value) || !value.every(isMeritRecord)) throw new Error('invalid merits');
-  return value;
+  if (!Array.isArray(value)) throw new Error('invalid merits');
+  const records = value.filter(isMeritRecord);
+  if (value.length > 0 && records.length === 0) throw new Error('invalid merits');
+  return records;
 }
 
 interface RollState {

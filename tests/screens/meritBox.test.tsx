@@ -164,6 +164,21 @@ describe('MeritHonorRoll', () => {
     expect(screen.getByText('18.8')).toBeTruthy();
   });
 
+  it('shows every readable row and leaves the malformed ones out', async () => {
+    merits.mockResolvedValue([
+      ROWS[0],
+      { ...ROWS[0], id: 7, name: 5 },
+      null,
+      { id: 8, name: '乙', platform: '微信', amount: 1 },
+      ROWS[1],
+    ]);
+    renderBox();
+    expect(await screen.findByText('清心居士')).toBeTruthy();
+    expect(screen.getByText('无名氏')).toBeTruthy();
+    expect(screen.queryByText('乙')).toBeNull();
+    expect(screen.queryByText('功德名录暂时无法读取')).toBeNull();
+  });
+
   it('shows the empty text for an empty list', async () => {
     merits.mockResolvedValue([]);
     renderBox();
@@ -175,6 +190,7 @@ describe('MeritHonorRoll', () => {
     ['a row whose name is a number', [{ ...ROWS[0], name: 5 }]],
     ['a row whose platform is text', [{ ...ROWS[0], platform: '微信' }]],
     ['a row without an amount', [{ id: 3, name: '甲', platform: ['a', 'b'] }]],
+    ['a list of which no row is readable', [null, { ...ROWS[0], id: '' }, 7]],
     ['a failed request', new Error('offline')],
   ])('shows the error with a retry for %s', async (_case, answer) => {
     if (answer instanceof Error) merits.mockRejectedValueOnce(answer);
