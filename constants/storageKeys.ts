@@ -31,6 +31,8 @@ export const REMINDER_ENABLED_KEY = 'daily_reminder_enabled';
 export const REMINDER_TIME_KEY = 'daily_reminder_time';
 export const FINISHED_TRANSACTIONS_KEY = 'support-finished-transactions-v1';
 export const GA_CLIENT_ID_KEY = '@zaleo/ga_client_id';
+/** Poster pictures handed to a share, removed at the next capture or start. */
+export const SHARED_POSTERS_KEY = 'poster_shared_captures_v1';
 
 const CHANT_KEY_PREFIXES = [
   CHANT_DAY_SNAPSHOT_KEY_PREFIX,

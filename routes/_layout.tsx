@@ -19,15 +19,11 @@ import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
 import { useLanguage } from '@/hooks/useLanguage';
-import {
-  useAppUpdateStore,
-  useChantStore,
-  usePracticeStore,
-  useUserStore,
-} from '@/stores';
+import { useAppUpdateStore, useChantStore, usePracticeStore, useUserStore } from '@/stores';
 import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { trackEvent } from '@/services/analytics';
 import { runStartup, type StartupSteps } from '@/services/bootstrap';
+import { discardSharedCaptures } from '@/services/posterCapture';
 import { ensureDailyReminderScheduled } from '@/services/reminder';
 
 export const unstable_settings = { anchor: '(tabs)' };
@@ -67,6 +63,11 @@ export default function RootLayout() {
   useEffect(() => {
     void runStartup(startupSteps(loadProfile));
   }, [loadProfile]);
+
+  // Posters shared in the last run were left for the receiving app; now they can go.
+  useEffect(() => {
+    void discardSharedCaptures();
+  }, []);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});

@@ -150,3 +150,7 @@ export async function capturePoster(view: RefObject<View | null>): Promise<strin
 
 /** A data address holds no file. */
 export async function discardCapture(_uri: string): Promise<void> {}
+
+export async function keepSharedCapture(_uri: string): Promise<void> {}
+
+export async function discardSharedCaptures(): Promise<void> {}

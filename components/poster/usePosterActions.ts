@@ -1,11 +1,12 @@
-// Share and save of a poster: each action captures the frame afresh as a PNG,
-// hands it on, and deletes the captured file once it has been handed on.
+// Share and save of a poster: each action captures the frame afresh as a PNG
+// and hands it on. A saved picture is deleted at once; a shared one stays for
+// the receiving app until the next capture or start.
 import { useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { ensureFileUri } from '@/components/poster/shareUtils';
 import { requestLibraryPermission, savePictureToLibrary } from '@/services/mediaSave';
-import { capturePoster, discardCapture } from '@/services/posterCapture';
+import { capturePoster, discardCapture, keepSharedCapture } from '@/services/posterCapture';
 import { isSharingAvailable, shareFile } from '@/services/share';
 
 export type PosterActionResult =
@@ -24,14 +25,18 @@ const messageOf = (error: unknown): string =>
 async function withCapture(
   posterRef: RefObject<View | null>,
   handOn: (uri: string) => Promise<PosterActionResult>,
+  { keepWhenDone = false } = {},
 ): Promise<PosterActionResult> {
   const captured = await capturePoster(posterRef);
   // The browser's capture is a data address already, not a file path.
   const uri = captured.startsWith('data:') ? captured : ensureFileUri(captured);
+  let result: PosterActionResult | undefined;
   try {
-    return await handOn(uri);
+    result = await handOn(uri);
+    return result;
   } finally {
-    await discardCapture(uri);
+    if (keepWhenDone && result?.status === 'done') await keepSharedCapture(uri);
+    else await discardCapture(uri);
   }
 }
 
@@ -60,11 +65,15 @@ export function usePosterActions(posterRef: RefObject<View | null>) {
 
   const sharePoster = () =>
     run(setIsSharing, () =>
-      withCapture(posterRef, async (uri) => {
-        if (!(await isSharingAvailable())) return { status: 'unavailable' };
-        await shareFile(uri, POSTER_MIME_TYPE);
-        return { status: 'done' };
-      }),
+      withCapture(
+        posterRef,
+        async (uri) => {
+          if (!(await isSharingAvailable())) return { status: 'unavailable' };
+          await shareFile(uri, POSTER_MIME_TYPE);
+          return { status: 'done' };
+        },
+        { keepWhenDone: true },
+      ),
     );
 
   const savePoster = () =>

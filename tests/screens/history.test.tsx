@@ -37,6 +37,7 @@ jest.mock('@/services/share', () => ({
 jest.mock('@/services/posterCapture', () => ({
   capturePoster: jest.fn(async () => '/tmp/p.png'),
   discardCapture: jest.fn(async () => {}),
+  keepSharedCapture: jest.fn(async () => {}),
 }));
 
 const record = (id: number): PrayerRecord => ({

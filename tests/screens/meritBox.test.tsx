@@ -171,7 +171,7 @@ describe('MeritHonorRoll', () => {
       null,
       { id: 8, name: '乙', platform: '微信', amount: 1 },
       ROWS[1],
-    ]);
+    ] as never);
     renderBox();
     expect(await screen.findByText('清心居士')).toBeTruthy();
     expect(screen.getByText('无名氏')).toBeTruthy();

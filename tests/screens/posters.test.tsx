@@ -14,7 +14,7 @@ import {
 import { ShareScreen } from '@/components/poster/ShareScreen';
 import { AllGod, God } from '@/constants/gods';
 import { i18n } from '@/services/i18n';
-import { capturePoster, discardCapture } from '@/services/posterCapture';
+import { capturePoster, discardCapture, keepSharedCapture } from '@/services/posterCapture';
 import { isSharingAvailable, shareFile } from '@/services/share';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { decodeRenderedQr } from '@/tests/support/qrDecode';
@@ -32,6 +32,7 @@ jest.mock(
 jest.mock('@/services/posterCapture', () => ({
   capturePoster: jest.fn(async () => '/data/cache/poster-1.png'),
   discardCapture: jest.fn(async () => {}),
+  keepSharedCapture: jest.fn(async () => {}),
 }));
 jest.mock('@/services/share', () => ({
   isSharingAvailable: jest.fn(async () => true),
@@ -43,6 +44,7 @@ beforeEach(async () => {
   resetFakeMediaSave();
   jest.mocked(capturePoster).mockClear();
   jest.mocked(discardCapture).mockClear();
+  jest.mocked(keepSharedCapture).mockClear();
   jest.mocked(shareFile).mockReset().mockResolvedValue(undefined);
   jest.mocked(isSharingAvailable).mockReset().mockResolvedValue(true);
   await act(() => i18n.changeLanguage('zh-Hans'));
@@ -141,14 +143,24 @@ function Poster() {
 }
 
 describe('PosterActions', () => {
-  it('shares the captured PNG and then deletes the capture', async () => {
+  it('shares the captured PNG and keeps it for the receiving app', async () => {
     render(<Poster />);
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await waitFor(() =>
-      expect(discardCapture).toHaveBeenCalledWith('file:///data/cache/poster-1.png'),
+      expect(keepSharedCapture).toHaveBeenCalledWith('file:///data/cache/poster-1.png'),
     );
     expect(shareFile).toHaveBeenCalledWith('file:///data/cache/poster-1.png', 'image/png');
+    expect(discardCapture).not.toHaveBeenCalled();
     expect(screen.queryByText('操作失败，请稍后重试')).toBeNull();
+  });
+
+  it('deletes the capture of a share that failed', async () => {
+    jest.mocked(shareFile).mockRejectedValue(new Error('no target'));
+    render(<Poster />);
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    expect(await screen.findByText('操作失败，请稍后重试\nno target')).toBeTruthy();
+    expect(discardCapture).toHaveBeenCalledWith('file:///data/cache/poster-1.png');
+    expect(keepSharedCapture).not.toHaveBeenCalled();
   });
 
   it('saves and deletes the capture, also when saving fails', async () => {
@@ -173,7 +185,7 @@ describe('PosterActions', () => {
       fireEvent.press(share);
       fireEvent.press(share);
     });
-    await waitFor(() => expect(discardCapture).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(keepSharedCapture).toHaveBeenCalledTimes(1));
     expect(shareFile).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/操作失败/)).toBeNull();
   });
