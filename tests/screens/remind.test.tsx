@@ -55,11 +55,19 @@ const TIME_ROW = /^提醒时间，\d\d:\d\d$/;
 
 describe('RemindScreen', () => {
   it('starts off without a time row, with the permission hint until the permission step ends', async () => {
+    const permissionStep = jest.spyOn(reminder, 'registerForPushNotifications');
+    const settingsLoad = jest.spyOn(reminder, 'loadReminderSettings');
     renderScreen();
     expect(theSwitch().props.on).toBe(false);
     expect(theSwitch().props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('请在系统设置中允许通知权限')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('请在系统设置中允许通知权限')).toBeNull());
+    // Waits for the two steps themselves, however long a busy machine takes.
+    await act(async () => {
+      await Promise.all([permissionStep.mock.results[0].value, settingsLoad.mock.results[0].value]);
+    });
+    expect(screen.queryByText('请在系统设置中允许通知权限')).toBeNull();
+    expect(theSwitch()).toBeEnabled();
+    expect(theSwitch().props.on).toBe(false);
     expect(screen.queryByText('提醒时间')).toBeNull();
   });
 
