@@ -156,25 +156,38 @@ function takeAccountGoals(
   rows: GoalRow[],
   snapshot: PracticeSnapshot,
   userId: string,
+  takenBefore: readonly ChantGoal[] = [],
 ): { accountGoals: ChantGoal[]; conflict: GoalConflict | null } {
+  const copies = rows.flatMap((row) => {
+    const chantId = snapshot.remoteToLocalChantId.get(row.chant_id);
+    return chantId === undefined ? [] : [rowToGoal(row, chantId, userId)];
+  });
+  // A goal as the merge leaves it: the account's copy where it is newer than
+  // the device's, else the device's (ended here and about to be pushed).
+  const merged = (goal: ChantGoal): ChantGoal => {
+    const held = snapshot.goals.find((candidate) => candidate.id === goal.id);
+    const account = copies.find((candidate) => candidate.id === goal.id);
+    if (held && (!account || !isNewerTimestamp(account.updatedAt, held.updatedAt))) return held;
+    return account ?? goal;
+  };
   const accountGoals: ChantGoal[] = [];
   let conflict: GoalConflict | null = null;
-  for (const row of rows) {
-    const chantId = snapshot.remoteToLocalChantId.get(row.chant_id);
-    if (chantId === undefined) continue;
-    const account = rowToGoal(row, chantId, userId);
-    const device = snapshot.goals.find(
-      (goal) => goal.remoteId === row.chant_id && goal.status === 'active',
-    );
-    // A goal this device already holds at least as new as the row (ended
-    // here and about to be pushed) is no conflict: the device's copy stands.
-    const held = snapshot.goals.find((goal) => goal.id === account.id);
-    const heldStands = held !== undefined && !isNewerTimestamp(account.updatedAt, held.updatedAt);
-    if (row.status !== 'active' || !device || device.id === account.id || heldStands) {
+  for (const account of copies) {
+    if (merged(account).status !== 'active') {
       accountGoals.push(account);
-    } else if (!conflict) {
-      conflict = { local: device, account };
+      continue;
     }
+    // Another goal of the chant active after the merge, the device's or one
+    // the account gave before in this run: a conflict for the user to settle,
+    // whatever the order the account lists them in.
+    const other = [...snapshot.goals, ...takenBefore, ...accountGoals]
+      .map(merged)
+      .find(
+        (goal) =>
+          goal.remoteId === account.remoteId && goal.status === 'active' && goal.id !== account.id,
+      );
+    if (!other) accountGoals.push(account);
+    else conflict ??= { local: other, account };
   }
   return { accountGoals, conflict };
 }
@@ -303,7 +316,7 @@ export async function syncPractice(
           sent.client_id === row.client_id && isNewerTimestamp(row.updated_at, sent.updated_at),
       ),
     );
-    const late = takeAccountGoals(newer, snapshot, userId);
+    const late = takeAccountGoals(newer, snapshot, userId, accountGoals);
     accountGoals.push(...late.accountGoals);
     conflict = conflict ?? late.conflict;
   }

@@ -5,7 +5,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ChantGoal, Lamp } from '@/constants/practice';
 import type { SyncRefusal } from '@/services/syncNotices';
-import { goalRow, insertChant } from '@/tests/support/backendRows';
+import { goalRow, insertChant, lampRow } from '@/tests/support/backendRows';
+import { gate } from '@/tests/support/gate';
 import {
   createLocalClient,
   pointAppAtLocalBackend,
@@ -271,5 +272,101 @@ describe('the practice store', () => {
     const { data } = await app.supabase.from('user_lamps').select('wish').eq('client_id', lit.id);
     expect(data).toEqual([{ wish: '家人平安' }]);
     app.user.setState({ userId: null });
+  });
+});
+
+describe('the practice store after a sync where the account holds an older copy', () => {
+  const newer = daysAhead(2);
+  const held = (records: { id: string; updatedAt: string }[], id: string) =>
+    records.find((record) => record.id === id)?.updatedAt;
+
+  /** The lamp and the goal on the device, as stored and as the store holds them. */
+  async function onDevice(lampCopy: Lamp, goalCopy: ChantGoal) {
+    const repo = await import('@/services/practiceRepository');
+    await repo.saveLamp(lampCopy);
+    await repo.saveGoal(goalCopy);
+    app.practice.setState({ lamps: [lampCopy], goals: [goalCopy] });
+  }
+
+  beforeEach(async () => {
+    // The account's copies, and the chant of the goal on this device too.
+    await otherPhone
+      .from('user_lamps')
+      .upsert({ ...lampRow('lamp-x', T1), user_id: userId }, { onConflict: 'user_id,client_id' });
+    await otherPhone.from('user_chant_goals').upsert(
+      {
+        ...goalRow('goal-x', chantRemoteId, T1, { title_snapshot: '心经', deadline: null }),
+        user_id: userId,
+      },
+      { onConflict: 'user_id,client_id' },
+    );
+    const chants = await import('@/services/chantRepository');
+    const { getDb } = await import('@/services/database');
+    const chant = await chants.createChant(userId, '大悲咒', 2);
+    await (
+      await getDb()
+    ).runAsync(
+      'UPDATE chants SET remote_id = ?, dirty = 0 WHERE local_id = ?',
+      chantRemoteId,
+      chant.id,
+    );
+    app.user.setState({ userId });
+  });
+
+  afterEach(() => app.user.setState({ userId: null }));
+
+  async function expectDeviceCopies(lampTime: string, goalStatus: ChantGoal['status']) {
+    const repo = await import('@/services/practiceRepository');
+    const state = app.practice.getState();
+    expect(held(state.lamps, 'lamp-x')).toBe(lampTime);
+    expect(state.goals.find((goal) => goal.id === 'goal-x')?.status).toBe(goalStatus);
+    expect(held(await repo.getLamps([userId]), 'lamp-x')).toBe(lampTime);
+    expect((await repo.getGoals([userId])).find((goal) => goal.id === 'goal-x')?.status).toBe(
+      goalStatus,
+    );
+  }
+
+  it('keeps the newer copies the account refused, in memory and stored', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const chantId = (
+      await (await import('@/services/chantRepository')).getChantsPage([userId], 1, 0)
+    )[0].id;
+    await onDevice(
+      lamp('lamp-x', { litAt: T1, oilRefilledAt: newer, updatedAt: newer }),
+      goal('goal-x', { chantId, status: 'cancelled', cancelledAt: newer, updatedAt: newer }),
+    );
+    await app.practice.getState().sync();
+    expect(told.map((refusal) => refusal.kind).sort()).toEqual(['goal', 'lamp']);
+    await expectDeviceCopies(newer, 'cancelled');
+  });
+
+  it('keeps copies changed on the device while the sync ran, in memory and stored', async () => {
+    const chantId = (
+      await (await import('@/services/chantRepository')).getChantsPage([userId], 1, 0)
+    )[0].id;
+    const accountGoal = goal('goal-x', { chantId, status: 'active', cancelledAt: null });
+    await onDevice(lamp('lamp-x', { litAt: T1 }), accountGoal);
+    const pull = gate();
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if ((init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/user_lamps')) {
+        await pull.hold();
+      }
+      return realFetch(input, init);
+    });
+
+    const running = app.practice.getState().sync();
+    await pull.reached;
+    const later = new Date().toISOString();
+    const refilled = lamp('lamp-x', { litAt: T1, oilRefilledAt: later, updatedAt: later });
+    const repo = await import('@/services/practiceRepository');
+    await repo.saveLamp(refilled);
+    app.practice.setState({ lamps: [refilled] });
+    await app.practice.getState().cancelGoal('goal-x');
+    pull.release();
+    await running;
+
+    await expectDeviceCopies(later, 'cancelled');
   });
 });

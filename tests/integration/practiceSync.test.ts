@@ -118,6 +118,87 @@ describe('practice sync between two devices', () => {
     );
   });
 
+  describe('two active goals of one chant on the account', () => {
+    // Phone A ended goal A and started D, while the account's copy of A got
+    // newer and stayed active (another phone's later write): two active goals.
+    async function twoActiveGoals() {
+      const a = await signedInDevice();
+      const make = (target: number) => {
+        const chant = chantOf(a);
+        return a.usePracticeStore.getState().createGoal({
+          chantId: chant.id,
+          chantRemoteId: chant.remote_id,
+          title: chant.title,
+          baselineCount: 0,
+          targetCount: target,
+          deadline: null,
+        });
+      };
+      const goalA = await make(108);
+      await a.usePracticeStore.getState().sync();
+      const goalD = await make(1000);
+      await later();
+      const { error } = await account.client
+        .from('user_chant_goals')
+        .update({ updated_at: new Date().toISOString() })
+        .eq('client_id', goalA.id);
+      if (error) throw new Error(error.message);
+      await a.usePracticeStore.getState().sync();
+      return { a, goalA, goalD };
+    }
+
+    const activeOf = (device: Device) =>
+      device.usePracticeStore
+        .getState()
+        .goals.filter((goal) => goal.chantId === chantOf(device).id && goal.status === 'active');
+
+    it.each([
+      ['as the account lists them', false],
+      ['listed the other way round', true],
+    ])('make a conflict on every phone, %s', async (_order, reversed) => {
+      const { a, goalA, goalD } = await twoActiveGoals();
+      const rows = await account.client.from('user_chant_goals').select('client_id, status');
+      expect(rows.data?.map((row) => row.status)).toEqual(['active', 'active']);
+      expect(a.usePracticeStore.getState().goalConflict).toMatchObject({
+        local: { id: goalD.id },
+        account: { id: goalA.id },
+      });
+      expect(activeOf(a).map((goal) => goal.id)).toEqual([goalD.id]);
+
+      // A phone that holds neither takes one and asks about the other.
+      const realFetch = globalThis.fetch;
+      const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const answer = await realFetch(input, init);
+        if (!reversed || !url.includes('/rest/v1/user_chant_goals')) return answer;
+        if ((init?.method ?? 'GET') !== 'GET') return answer;
+        const listed = (await answer.json()) as unknown[];
+        return new Response(JSON.stringify(listed.reverse()), {
+          status: answer.status,
+          headers: answer.headers,
+        });
+      });
+      const b = await signedInDevice();
+      spy.mockRestore();
+      const { goalConflict } = b.usePracticeStore.getState();
+      const [kept] = activeOf(b);
+      expect(activeOf(b)).toHaveLength(1);
+      expect(goalConflict?.local.id).toBe(kept.id);
+      expect([goalConflict?.local.id, goalConflict?.account.id].sort()).toEqual(
+        [goalA.id, goalD.id].sort(),
+      );
+
+      // Settled there for the other goal: every phone ends with that one, unasked.
+      await b.usePracticeStore.getState().resolveGoalConflict('account');
+      const chosen = goalConflict!.account.id;
+      for (const device of [a, b]) {
+        await device.usePracticeStore.getState().sync();
+        expect(device.usePracticeStore.getState().goalConflict).toBeNull();
+        expect(activeOf(device).map((goal) => goal.id)).toEqual([chosen]);
+      }
+    });
+  });
+
   it('moves guest goals, sessions, preferences and lamps to the account at the next init', async () => {
     const device = await createDevice();
     const practice = () => device.usePracticeStore.getState();

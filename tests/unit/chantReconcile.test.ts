@@ -256,6 +256,64 @@ describe('reconcileRemote', () => {
     ]);
   });
 
+  it('adopts an account chant into two counted local chants: the first keeps all, the second nothing', async () => {
+    const { getDb } = await import('@/services/database');
+    const practice = await import('@/services/practiceRepository');
+    const guest = await repo.createChant(GUEST, '自定', 0);
+    const mine = await repo.createChant(USER, ' 自定', 0);
+    await tap(guest.id, 3, [GUEST]);
+    await tap(mine.id, 2, [USER]);
+    // The second one's first insert was tried once (its key is stored), and it has a goal.
+    await repo.prepareFirstInsert(USER, mine.id);
+    await practice.saveGoal({
+      id: 'goal-1',
+      chantId: mine.id,
+      remoteId: null,
+      userId: USER,
+      titleSnapshot: '自定',
+      baselineCount: 0,
+      targetCount: 9,
+      deadline: null,
+      status: 'active',
+      createdAt: T1,
+      completedAt: null,
+      cancelledAt: null,
+      updatedAt: T1,
+    });
+
+    expect(await reconcileRemote(USER, [remote(20, '自定', 10)])).toEqual([
+      { from: mine.id, to: guest.id },
+    ]);
+
+    expect(await chantRows()).toEqual([
+      {
+        local_id: guest.id,
+        remote_id: 20,
+        user_id: USER,
+        title: '自定',
+        count: 15,
+        dirty: 1,
+        deleted: 0,
+      },
+    ]);
+    expect(await batchRows()).toEqual(
+      Array.from({ length: 5 }, () => ({
+        user_id: USER,
+        chant_local_id: guest.id,
+        chant_remote_id: 20,
+        delta: 1,
+      })),
+    );
+    const db = await getDb();
+    const under = async (table: string, column: string) =>
+      db.getAllAsync(`SELECT * FROM ${table} WHERE ${column} = ?`, mine.id);
+    expect(await under('chant_client_keys', 'chant_local_id')).toEqual([]);
+    expect(await under('chant_pending_minutes', 'chant_local_id')).toEqual([]);
+    expect(await under('chant_goals', 'chant_local_id')).toEqual([]);
+    expect((await practice.getGoals([USER])).map((goal) => goal.chantId)).toEqual([guest.id]);
+    expect(await repo.getDayMoves()).toMatchObject([{ from: mine.id, to: guest.id }]);
+  });
+
   it('gives all candidates to the first of two account chants with the same key', async () => {
     const id = await localChant(GUEST, '自定', { count: 0 });
     await reconcileRemote(USER, [remote(20, '自定', 1), remote(21, '自定', 2)]);

@@ -98,6 +98,34 @@ describe('goals and sessions', () => {
     await repo.saveGoal(goal('goal-b'));
   });
 
+  describe('saveSyncedGoals', () => {
+    // The stored goal was completed at T2; a synced copy of it comes in.
+    it.each([
+      ['an older copy leaves it', T1, false],
+      ['a copy of the same time leaves it', T2, false],
+      ['a copy with an unreadable time leaves it', 'garbage', false],
+      ['a newer copy replaces it', T3, true],
+    ])('%s', async (_case, updatedAt, replaces) => {
+      const stored = goal('goal-a', { status: 'completed', completedAt: T2, updatedAt: T2 });
+      await repo.saveGoal(stored);
+      const copy = goal('goal-a', { status: 'active', targetCount: 1000, updatedAt });
+      expect(await repo.saveSyncedGoals([copy])).toEqual(replaces ? [copy] : []);
+      expect(await repo.getGoals([USER])).toEqual([replaces ? copy : stored]);
+    });
+
+    it('saves an ended copy before an active one, and never a second active goal', async () => {
+      await repo.saveGoal(goal('goal-a', { updatedAt: T1 }));
+      const ended = goal('goal-a', { status: 'cancelled', cancelledAt: T2, updatedAt: T2 });
+      const next = goal('goal-b', { createdAt: T2, updatedAt: T2 });
+      const other = goal('goal-c', { createdAt: T3, updatedAt: T3 });
+      expect(await repo.saveSyncedGoals([next, ended, other])).toEqual([ended, next]);
+      expect((await repo.getGoals([USER])).map((g) => [g.id, g.status])).toEqual([
+        ['goal-b', 'active'],
+        ['goal-a', 'cancelled'],
+      ]);
+    });
+  });
+
   it('keeps a session start time and honours the limit', async () => {
     await repo.saveSession(session('muyu-1', { startedAt: T1 }));
     await repo.saveSession(session('muyu-2', { startedAt: T2 }));
