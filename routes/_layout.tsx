@@ -16,7 +16,7 @@ import { DeviceDataNotice } from '@/components/common/DeviceDataNotice';
 import { DialogHost } from '@/components/common/DialogHost';
 import { SyncRefusalNotice } from '@/components/common/SyncRefusalNotice';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
-import { AppFontAssets, getStackHeaderOptions } from '@/constants/theme';
+import { AppFontAssets, Colors, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
 import { useLanguage } from '@/hooks/useLanguage';
 import { useAppUpdateStore, useChantStore, usePracticeStore, useUserStore } from '@/stores';
@@ -30,7 +30,7 @@ export const unstable_settings = { anchor: '(tabs)' };
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const WHITE_HEADER = { headerStyle: { backgroundColor: '#fff' } };
+const WHITE_HEADER = { headerStyle: { backgroundColor: Colors.light.background } };
 
 function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
   return {

@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/constants/theme';
+import { Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
 
@@ -53,7 +53,7 @@ export function ChantMenuSheet({ visible, rows, closeLabel, onClose }: ChantMenu
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.35) },
   sheet: {
     width: '100%',
     maxWidth: 672,

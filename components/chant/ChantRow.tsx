@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChantListItem } from '@/components/chant/chantRows';
 import { visibleName } from '@/components/common/accessibleName';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
 const palette = Colors.light;
-export const GOAL_TRACK_COLOR = '#D8EAEA';
+export const GOAL_TRACK_COLOR = AreaColors.goal.track;
 
 export interface RowGoal {
   completedCount: number;

@@ -21,7 +21,7 @@ import { CHANT_GOAL_PRESETS, fromLocalDay, toLocalDay } from '@/constants/practi
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
-const IDLE_ICON_COLOR = '#9CA3AF';
+const IDLE_ICON_COLOR = palette.gray[400];
 
 export interface GoalEditorSheetProps {
   visible: boolean;

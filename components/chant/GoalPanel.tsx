@@ -15,7 +15,7 @@ import {
   parseGoalTarget,
 } from '@/components/chant/goalInput';
 import { getChantGoalProgress, toLocalDay } from '@/constants/practice';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { confirmDestructive } from '@/services/confirm';
 import { showAlert } from '@/services/dialog';
@@ -23,9 +23,9 @@ import { logWarn } from '@/services/logger';
 import { usePracticeStore } from '@/stores/practiceStore';
 
 const palette = Colors.light;
-const CARD_TINT = '#F1F8F8';
-const ACHIEVEMENT_COLOR = '#7A9B79';
-const OVERDUE_COLOR = '#B45309';
+const CARD_TINT = AreaColors.goal.cardTint;
+const ACHIEVEMENT_COLOR = AreaColors.goal.achievement;
+const OVERDUE_COLOR = AreaColors.goal.overdue;
 const ACHIEVEMENTS_SHOWN = 3;
 
 export interface GoalPanelProps {

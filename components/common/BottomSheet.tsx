@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/constants/theme';
+import { Colors, scrim } from '@/constants/theme';
 import { useKeyboardOverlap } from '@/hooks/useKeyboardOverlap';
 
 const palette = Colors.light;
@@ -55,7 +55,7 @@ export function BottomSheet({
         onLayout={onLayout}
         style={[
           styles.frame,
-          { backgroundColor: `rgba(0,0,0,${dimming})` },
+          { backgroundColor: scrim(dimming) },
           { paddingTop: insets.top, paddingBottom: overlap },
         ]}
       >

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
-import { Colors } from '@/constants/theme';
+import { Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
 
@@ -132,7 +132,7 @@ const toneStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: scrim(0.45) },
   backdrop: {
     flex: 1,
     alignItems: 'center',

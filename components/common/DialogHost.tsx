@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
-import { Colors } from '@/constants/theme';
+import { Colors, scrim } from '@/constants/theme';
 import {
   closeDialog,
   currentDialog,
@@ -126,7 +126,7 @@ function DialogAction({
 }) {
   const color =
     button.style === 'destructive'
-      ? '#dc2626'
+      ? palette.danger
       : button.style === 'cancel'
         ? palette.gray[600]
         : palette.primary;
@@ -143,7 +143,7 @@ function DialogAction({
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: scrim(0.45) },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -10,14 +10,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { timeFromNow } from '@/components/explore/relativeTime';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { fetchArticle, type ArticleDetail } from '@/services/article';
 import { logError } from '@/services/logger';
 
 const palette = Colors.light;
-const LINK_COLOR = '#38bdf8';
-const RELATED_BAR_COLOR = '#d4f5f7';
-const ONLINE_DOT_COLOR = '#22c55e';
+const LINK_COLOR = AreaColors.explore.link;
+const RELATED_BAR_COLOR = AreaColors.explore.relatedBar;
+const ONLINE_DOT_COLOR = AreaColors.explore.onlineDot;
 
 /** 12 to 19: there is no real count behind it. */
 export function drawOnlineCount(random: () => number = Math.random): number {

@@ -17,16 +17,16 @@ import {
   MOBILE_EXPLORE_SHORTCUTS,
   type ExploreShortcut,
 } from '@/constants/practice';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { openInBrowser } from '@/services/browser';
 import { showAlert } from '@/services/dialog';
 
 export type SizeFunction = (size: number) => number;
 
-const CARD_TITLE_COLOR = '#FAFAF7';
-const TAB_SELECTED_COLOR = '#478F93';
-const TAB_IDLE_COLOR = '#6B7280';
-const CHIP_BORDER_COLOR = '#B9DDDF';
+const CARD_TITLE_COLOR = AreaColors.explore.cardTitle;
+const TAB_SELECTED_COLOR = AreaColors.explore.tabSelected;
+const TAB_IDLE_COLOR = Colors.light.gray[500];
+const CHIP_BORDER_COLOR = AreaColors.explore.chipBorder;
 const MIN_TOUCH = 44;
 
 const TABS: { tab: ExploreTab; labelKey: string }[] = [

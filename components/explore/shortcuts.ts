@@ -2,16 +2,12 @@
 // the browser (site pages under the product site's address).
 import { siteUrlFor } from '@/constants/config';
 import type { ExploreShortcut, ExploreShortcutColor } from '@/constants/practice';
+import { AreaColors } from '@/constants/theme';
 
 export const MERIT_BOX_SHORTCUT_ID = 'merit-box';
 
 export const SHORTCUT_COLORS: Record<ExploreShortcutColor, { background: string; accent: string }> =
-  {
-    sky: { background: '#4B8CA8', accent: '#D9EEF5' },
-    rose: { background: '#A85F68', accent: '#F7DFE2' },
-    amber: { background: '#95703F', accent: '#F1E4CB' },
-    indigo: { background: '#62658E', accent: '#E5E5F3' },
-  };
+  AreaColors.shortcut;
 
 export function shortcutBrowserUrl(shortcut: Pick<ExploreShortcut, 'href'>): string {
   if (shortcut.href.startsWith('http')) return shortcut.href;

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
 
@@ -77,7 +77,7 @@ export function HistorySheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.5) },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -18,7 +18,7 @@ import { HistorySheet } from '@/components/history/HistorySheet';
 import { resolveGodName } from '@/components/poster/shareUtils';
 import { FOREGROUND_PLAYBACK_AUDIO_MODE } from '@/constants/audioModes';
 import { FALLBACK_GOD_NAME } from '@/constants/names';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { loadSound, setAudioMode, type Sound } from '@/services/audio';
 import { logError } from '@/services/logger';
@@ -27,7 +27,7 @@ import { logError } from '@/services/logger';
 export const PRAYER_MAX_LENGTH = 4000;
 
 const palette = Colors.light;
-const PRAYER_BUBBLE = '#d0f9ff';
+const PRAYER_BUBBLE = AreaColors.prayer.bubble;
 
 export interface PrayerDetailModalProps {
   item: HistoryRow | null;

@@ -22,7 +22,7 @@ import {
   truncatePosterText,
 } from '@/components/poster/shareUtils';
 import { FALLBACK_GOD_NAME } from '@/constants/names';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { isApiRequestError } from '@/services/errors';
 import { i18n } from '@/services/i18n';
@@ -30,8 +30,8 @@ import { createShareLink, type ShareLinkRequest } from '@/services/siteApi';
 
 const palette = Colors.light;
 const REM = 16;
-const PRAYER_BUBBLE = '#d0f9ff';
-const PRAYER_TEXT = '#0e7490';
+const PRAYER_BUBBLE = AreaColors.prayer.bubble;
+const PRAYER_TEXT = AreaColors.prayer.text;
 export const POSTER_PRAYER_MAX = 60;
 export const POSTER_RESPONSE_MAX = 120;
 

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LampSection } from '@/components/lamp/LampSection';
 import { toLampView, type Lamp } from '@/constants/practice';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
 import { usePracticeStore } from '@/stores/practiceStore';
@@ -55,7 +55,7 @@ export function LampHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF8EC' },
+  screen: { flex: 1, backgroundColor: AreaColors.altar.paper },
   content: { padding: 16, gap: 20 },
   empty: {
     textAlign: 'center',

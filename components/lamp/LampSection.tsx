@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LampView } from '@/constants/practice';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
 
@@ -31,7 +31,7 @@ export function LampSection({ title, lamps, refuelLamp, t }: LampSectionProps) {
             <View style={styles.wishRow}>
               <Flame
                 size={18}
-                color={lamp.isExtinguished ? palette.gray[400] : '#E8772E'}
+                color={lamp.isExtinguished ? palette.gray[400] : AreaColors.flame.lampIcon}
                 style={styles.flame}
               />
               <Text style={styles.wish}>{lamp.wish}</Text>
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.background,
     borderWidth: 1,
-    borderColor: '#F1E2C8',
+    borderColor: AreaColors.flame.lampCardBorder,
   },
   wishRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   flame: { marginTop: 2 },
   wish: { flex: 1, fontSize: 15, lineHeight: 21, color: palette.text },
   litAt: { fontSize: 12, color: palette.gray[500] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.gray[200] },
-  fill: { height: 8, borderRadius: 4, backgroundColor: '#F0A53A' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: AreaColors.flame.oilGauge },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,

@@ -3,13 +3,14 @@
 // layer goes, and the layer never takes touches or reaches screen readers.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AreaColors } from '@/constants/theme';
 
 export const CONFETTI_COUNT = 24;
 export const CONFETTI_MS = 950;
 export const CONFETTI_HEIGHT = 180;
 const ORIGIN_TOP = 55;
 const SPREAD = 140;
-const COLOURS = ['#B48D4D', '#D9BC79', '#95703F', '#C8A067'] as const;
+const COLOURS = AreaColors.merit.confetti;
 // The fall is a curve in the progress; the native driver interpolates it
 // between this many straight pieces.
 const FALL_STEPS = 24;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { SupportConfetti } from '@/components/merit/SupportConfetti';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import { playSuccessHaptic } from '@/services/haptics';
 import {
@@ -25,8 +25,8 @@ import {
 } from '@/services/supportPurchase';
 
 const palette = Colors.light;
-const GOLD = '#B48D4D';
-const BACKDROP = 'rgba(0, 0, 0, 0.45)';
+const GOLD = AreaColors.merit.gold;
+const BACKDROP = scrim(0.45);
 export const SUCCESS_FADE_MS = 220;
 const CARD_MAX_WIDTH = 340;
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMuyuImage } from '@/components/muyu/images';
 import { MUYU_LIST } from '@/constants/muyu';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
 const palette = Colors.light;
@@ -66,7 +66,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  cellSelected: { backgroundColor: '#FDF3E1', borderColor: '#E3B873' },
+  cellSelected: {
+    backgroundColor: AreaColors.muyu.selected,
+    borderColor: AreaColors.muyu.selectedBorder,
+  },
   cellDisabled: { opacity: 0.5 },
   picture: { width: 40, height: 40, resizeMode: 'contain' },
   name: { color: palette.gray[600] },

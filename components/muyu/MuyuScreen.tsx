@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CompletionSheet } from '@/components/muyu/CompletionSheet';
 import { PracticeScene } from '@/components/muyu/PracticeScene';
 import { useMuyuController } from '@/components/muyu/useMuyuController';
+import { AreaColors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 
 export function MuyuScreen() {
@@ -21,5 +22,5 @@ export function MuyuScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FBF6EE' },
+  screen: { flex: 1, backgroundColor: AreaColors.muyu.ground },
 });

@@ -24,13 +24,13 @@ import { formatCountdown, isMuyuSwitchDisabled } from '@/components/muyu/rules';
 import type { MuyuController } from '@/components/muyu/useMuyuController';
 import { getMuyuInstrument } from '@/constants/muyu';
 import { MUYU_DURATION_PRESETS, getMuyuTempoPresets, type MuyuMode } from '@/constants/practice';
-import { AppFonts, Colors, Fonts } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors, Fonts } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import type { MuyuCustomKind } from '@/services/muyuCustomSettings';
 
 const palette = Colors.light;
-const ACCENT = '#B5562C';
+const ACCENT = AreaColors.muyu.accent;
 const COMPACT_HEIGHT = 740;
 const MODES: MuyuMode[] = ['manual', 'auto'];
 
@@ -305,7 +305,7 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FBF6EE' },
+  scroll: { flex: 1, backgroundColor: AreaColors.muyu.ground },
   content: {
     alignItems: 'center',
     paddingHorizontal: 20,
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 999,
     padding: 3,
-    backgroundColor: '#EFE4D2',
+    backgroundColor: AreaColors.muyu.stage,
   },
   segment: {
     paddingHorizontal: 18,
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.background,
-    shadowColor: '#7A4A1E',
+    shadowColor: AreaColors.muyu.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#E3D3BA',
+    borderColor: AreaColors.muyu.border,
     backgroundColor: palette.background,
   },
   chipCompact: { paddingHorizontal: 10, paddingVertical: 5 },

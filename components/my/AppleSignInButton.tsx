@@ -4,10 +4,10 @@ import Apple from 'lucide-react-native/icons/apple';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
-const APPLE_BLACK = '#000000';
+const APPLE_BLACK = AreaColors.control.appleBlack;
 
 export interface AppleSignInButtonProps {
   onPress(): void;

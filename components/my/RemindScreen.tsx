@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { visibleName } from '@/components/common/accessibleName';
 import { LabelledSwitch } from '@/components/common/LabelledSwitch';
 import { ReminderTimePicker } from '@/components/my/ReminderTimePicker';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useNotifications } from '@/hooks/useNotifications';
 import { showAlert } from '@/services/dialog';
@@ -15,7 +15,7 @@ import { logWarn } from '@/services/logger';
 import { formatTime } from '@/services/reminder';
 
 const palette = Colors.light;
-const HINT_ORANGE = '#ea580c';
+const HINT_ORANGE = AreaColors.notice.hint;
 
 export function RemindScreen() {
   const { t } = useTranslation('my');
@@ -71,7 +71,7 @@ export function RemindScreen() {
             onValueChange={toggleReminder}
             disabled={!isLoaded || busy}
             trackColor={{ true: palette.primaryLight, false: palette.gray[300] }}
-            thumbColor={enabled ? palette.primary : '#f4f3f4'}
+            thumbColor={enabled ? palette.primary : AreaColors.control.switchThumbOff}
             accessibilityLabel={t('remind.enableLabel')}
           />
         </View>

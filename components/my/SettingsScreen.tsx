@@ -10,14 +10,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { visibleName } from '@/components/common/accessibleName';
 import { BottomSheet } from '@/components/common/BottomSheet';
 import { LabelledSwitch } from '@/components/common/LabelledSwitch';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
 import { getCurrentAppVersion } from '@/services/appUpdate';
 import { SUPPORTED_LANGUAGES, type AppLanguage } from '@/services/i18n';
 import { useAppUpdateStore } from '@/stores/appUpdateStore';
 
 const palette = Colors.light;
-const THUMB_OFF = '#f4f3f4';
+const THUMB_OFF = AreaColors.control.switchThumbOff;
 
 const LANGUAGE_LABEL_KEYS: Record<AppLanguage, string> = {
   'zh-Hans': 'language.zhHans',

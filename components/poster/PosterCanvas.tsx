@@ -6,12 +6,12 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { POSTER_WIDTH } from '@/components/poster/shareUtils';
 import { APP_NAME } from '@/constants/names';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
 const REM = 16;
 const QR_SIZE = 56;
-const FOOTER_BAND = '#ecfeff';
+const FOOTER_BAND = AreaColors.prayer.posterBand;
 const APP_ICON = require('@/assets/images/lotus.webp');
 
 export interface PosterCanvasProps {

@@ -16,11 +16,11 @@ import {
 
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ALTAR_RED } from '@/components/worship/altarStyles';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
-const BACKDROP = 'rgba(0,0,0,0.5)';
-const WHITE = '#fff';
+const BACKDROP = scrim(0.5);
+const WHITE = Colors.light.background;
 
 export interface AltarModalProps {
   visible: boolean;

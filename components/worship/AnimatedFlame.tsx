@@ -3,10 +3,11 @@
 // the native driver; a lamp gone out has no flame and runs nothing.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AreaColors } from '@/constants/theme';
 
-const FLAME_ORANGE = '#F97316';
-const FLAME_CORE = '#FEF3C7';
-const GLOW_AMBER = '#FBBF24';
+const FLAME_ORANGE = AreaColors.flame.orange;
+const FLAME_CORE = AreaColors.flame.core;
+const GLOW_AMBER = AreaColors.flame.glow;
 const FLAME_WIDTH = 10;
 const FLAME_HEIGHT = 16;
 const GLOW_SIZE = 24;

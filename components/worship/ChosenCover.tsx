@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/constants/theme';
+import { Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
 
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: scrim(0.55),
   },
   text: { color: palette.background, fontSize: 14, fontWeight: '600' },
 });

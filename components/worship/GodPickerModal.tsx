@@ -18,17 +18,17 @@ import {
 
 import { pictureSource, type GodOption } from '@/components/worship/godChoice';
 import type { GodInfo, GodSelection } from '@/constants/gods';
-import { AppFonts, type Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
 
 type Palette = (typeof Colors)['light'];
 
 const PICTURE_HEIGHT = 84;
 const THUMB = { width: 88, height: 75 };
-const RIBBON_GOLD = '#E3B02C';
-const EDIT_ON_SELECTED = '#F8FAFC';
-const EDIT_ON_PLAIN = '#475569';
-const PALE_GROUND = '#ECFEFF';
-const WHITE = '#fff';
+const RIBBON_GOLD = AreaColors.altar.ribbonGold;
+const EDIT_ON_SELECTED = AreaColors.picker.editOnSelected;
+const EDIT_ON_PLAIN = AreaColors.picker.editOnPlain;
+const PALE_GROUND = AreaColors.picker.paleGround;
+const WHITE = Colors.light.background;
 
 export interface GodPickerModalProps {
   t: TFunction;
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrim(0.5),
   },
   card: {
     width: '90%',
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrim(0.5),
   },
   coverText: { color: WHITE, fontSize: 14, fontWeight: '600' },
   name: { marginTop: 4, fontSize: 13, textAlign: 'center' },

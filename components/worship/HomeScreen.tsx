@@ -17,15 +17,15 @@ import {
 import { ALTAR_PAPER } from '@/components/worship/altarStyles';
 import { RiteLockContext, type RiteLock } from '@/components/worship/riteLock';
 import { TOAST_MS, useDailyVisitBonus } from '@/components/worship/useDailyVisitBonus';
-import { AppFonts } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import { useHistoryStore } from '@/stores/historyStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 export const ALTAR_DESIGN_WIDTH = 380;
 export const ALTAR_DESIGN_HEIGHT = 670;
-const TOAST_BLUE = 'rgba(8,145,178,0.9)';
-const WHITE = '#fff';
+const TOAST_BLUE = AreaColors.worship.toast;
+const WHITE = Colors.light.background;
 
 /** Scale of the altar box: only large windows whose scale is above 1 magnify it. */
 export function altarScale(isTabletOrLarge: boolean, scale: number): number | null {

@@ -9,7 +9,7 @@ import { AltarModal } from '@/components/worship/AltarModal';
 import { altarStyles } from '@/components/worship/altarStyles';
 import { ChosenCover } from '@/components/worship/ChosenCover';
 import { useAltarPicker, type AltarPickerRule } from '@/components/worship/useAltarPicker';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 const palette = Colors.light;
@@ -19,9 +19,9 @@ export const BURNER_HEIGHT = 100;
 export const BURN_MS = 15000;
 const PULSE_HALF_MS = 500;
 const HIT_SLOP = 8;
-const TIP_BURNING = '#EF4444';
-const TIP_AT_REST = '#F97316';
-const STICK_BODY = '#B45309';
+const TIP_BURNING = AreaColors.flame.tipBurning;
+const TIP_AT_REST = AreaColors.flame.orange;
+const STICK_BODY = AreaColors.flame.incenseStick;
 const INCENSE_OPTIONS = [1, 2, 3] as const;
 const OPTION_GAPS: Record<number, number> = { 1: 0, 2: 20, 3: 16 };
 

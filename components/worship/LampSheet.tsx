@@ -8,13 +8,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { BottomSheet } from '@/components/common/BottomSheet';
 import type { LampView } from '@/constants/practice';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
-const FLAME_ICON = '#E8772E';
-const OIL_FILL = '#F59E0B';
+const FLAME_ICON = AreaColors.flame.lampIcon;
+const OIL_FILL = AreaColors.flame.oil;
 const BACKDROP_DIMMING = 0.4;
-const WHITE = '#fff';
+const WHITE = Colors.light.background;
 
 export interface LampSheetProps {
   /** The lamp as it was when tapped. */

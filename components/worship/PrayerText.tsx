@@ -7,13 +7,13 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { AltarModal } from '@/components/worship/AltarModal';
 import { useLockedPress } from '@/components/worship/riteLock';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
 const palette = Colors.light;
 export const PRAYER_TEXT_MAX_LENGTH = 10;
 const SHORT_WISH_LENGTH = 6;
-const PRAYER_INK = '#9F1D1D';
+const PRAYER_INK = AreaColors.altar.prayerInk;
 
 /** Font size of the wish: large while it is short. Lengths in UTF-16 units. */
 export function prayerFontSize(text: string): number {

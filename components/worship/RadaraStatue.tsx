@@ -33,7 +33,7 @@ import { GodPickerModal } from '@/components/worship/GodPickerModal';
 import { useLockedPress, useRiteLock } from '@/components/worship/riteLock';
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
-import { AppFonts, Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useCustomGodUpload } from '@/hooks/useCustomGodUpload';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     borderRadius: 12,
-    backgroundColor: 'rgba(255,248,236,0.85)',
+    backgroundColor: AreaColors.altar.paperVeilLight,
   },
   nameButton: { left: 12 },
   meritButton: { right: 12 },

@@ -18,7 +18,7 @@ import {
   type Lamp,
   type LampView,
 } from '@/constants/practice';
-import { AppFonts } from '@/constants/theme';
+import { AppFonts, AreaColors } from '@/constants/theme';
 import { showAlert } from '@/services/dialog';
 import { logWarn } from '@/services/logger';
 import { usePracticeStore } from '@/stores/practiceStore';
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: ALTAR_GOLD,
-    backgroundColor: 'rgba(255,248,236,0.95)',
+    backgroundColor: AreaColors.altar.paperVeilStrong,
   },
   badgeText: { fontFamily: AppFonts.kaiMedium, fontSize: 12, color: ALTAR_INK },
 });

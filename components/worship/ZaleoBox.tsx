@@ -19,7 +19,7 @@ import {
   StartedState,
 } from '@/components/worship/ZaleoBoxStates';
 import { STATES } from '@/constants/gods';
-import { AppFonts } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 import { useZaleoWorkflow, type WorkflowSignals } from '@/hooks/useZaleoWorkflow';
 
@@ -38,9 +38,9 @@ const CARD_MAX_WIDTH = 448;
 // over the statue), so the rite's layer covers them at any window size.
 export const CARD_LAYER_Z_INDEX = 10;
 const BANNER_OFFSET = 60;
-const BACKDROP = 'rgba(0,0,0,0.4)';
-const BANNER_RED = 'rgba(220,38,38,0.9)';
-const WHITE = '#fff';
+const BACKDROP = scrim(0.4);
+const BANNER_RED = AreaColors.worship.banner;
+const WHITE = Colors.light.background;
 
 function Banner({ text }: { text: string }) {
   const { s } = useResponsiveScale();

@@ -14,15 +14,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppFonts, type Colors } from '@/constants/theme';
+import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
 export type Palette = (typeof Colors)['light'];
 
 // The card's warning red and its light tint; the theme names neither.
-export const WORSHIP_RED = '#dc2626';
-const WORSHIP_RED_TINT = '#fee2e2';
-const WHITE = '#fff';
+export const WORSHIP_RED = AreaColors.worship.red;
+const WORSHIP_RED_TINT = AreaColors.worship.redTint;
+const WHITE = Colors.light.background;
 
 const MUSIC_PICTURE = require('@/assets/images/music.png');
 const MUSIC_TURN_MS = 7000;

@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 
 import { ContactLinks } from '@/components/my/about/ContactLinks';
-import { Colors } from '@/constants/theme';
+import { AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { showAlert } from '@/services/dialog';
 import { buildFeedbackRequest, sendFeedback } from '@/services/feedback';
 
 const palette = Colors.light;
-const REQUIRED_COLOR = '#ef4444';
+const REQUIRED_COLOR = AreaColors.notice.required;
 
 export function FeedbackScreen() {
   const { t } = useTranslation('my');
