@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
+import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
 import { Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -59,7 +60,9 @@ export function CardDialog({
                 onPress={onClose ?? onRequestClose}
                 style={styles.close}
               >
-                <Text style={styles.closeMark}>✕</Text>
+                <Text style={styles.closeMark} maxFontSizeMultiplier={SYMBOL_MAX_FONT_SCALE}>
+                  ✕
+                </Text>
               </Pressable>
             ) : null}
           </View>

@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: palette.gray[500], textAlign: 'center' },
   retry: {
     paddingHorizontal: 28,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 20,
     justifyContent: 'center',
     backgroundColor: palette.primary,

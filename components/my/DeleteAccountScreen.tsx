@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   list: { fontSize: 14, lineHeight: 22, color: palette.gray[600] },
   notice: { fontSize: 13, color: palette.gray[500], paddingHorizontal: 4 },
   button: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.gray[300],

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   input: {
     minWidth: 140,
     flexShrink: 1,
-    height: 38,
+    minHeight: 38,
     borderWidth: 1,
     borderColor: palette.gray[300],
     borderRadius: 8,
@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   },
   saveButton: {
     paddingHorizontal: 14,
-    height: 38,
+    minHeight: 38,
+    paddingVertical: 6,
     borderRadius: 8,
     justifyContent: 'center',
     backgroundColor: palette.primary,
@@ -201,7 +202,8 @@ const styles = StyleSheet.create({
   saveBusy: { opacity: 0.7 },
   saveText: { fontSize: 15, color: palette.background },
   logout: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.gray[300],

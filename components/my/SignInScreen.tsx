@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 8, fontSize: 13, color: palette.gray[500], lineHeight: 20 },
   label: { marginTop: 24, marginBottom: 8, fontSize: 14, color: palette.gray[700] },
   input: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.gray[200],
@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
   link: { fontSize: 13, color: LINK_COLOR, textDecorationLine: 'underline' },
   submit: {
     marginTop: 20,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

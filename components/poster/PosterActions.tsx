@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: REM, marginTop: 1.5 * REM, width: '100%' },
   button: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import {
 
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ALTAR_RED } from '@/components/worship/altarStyles';
+import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
 import { AppFonts, Colors, scrim } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -93,7 +94,9 @@ export function AltarModal({
             onPress={onClose}
             style={styles.close}
           >
-            <Text style={styles.closeMark}>✕</Text>
+            <Text style={styles.closeMark} maxFontSizeMultiplier={SYMBOL_MAX_FONT_SCALE}>
+              ✕
+            </Text>
           </Pressable>
         </View>
       </KeyboardFrame>

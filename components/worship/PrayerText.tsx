@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   input: {
     marginTop: 16,
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,

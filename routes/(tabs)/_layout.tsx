@@ -12,6 +12,7 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/HapticTab';
+import { TabBarLabel } from '@/components/TabBarLabel';
 import { getTabBarLook } from '@/components/tabBarOptions';
 import { Colors, getTabHeaderOptions } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
@@ -31,9 +32,28 @@ export default function TabLayout() {
   const insets = useSafeAreaInsets();
   const { s } = useResponsiveScale();
   const { iconSize, ...look } = getTabBarLook(s, insets.bottom);
+  // The bar draws the label through this, which caps its font scale.
+  const labelOf = (text?: string) =>
+    function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+      return (
+        <TabBarLabel
+          color={typeof color === 'string' ? color : undefined}
+          style={look.tabBarLabelStyle}
+        >
+          {text ?? children}
+        </TabBarLabel>
+      );
+    };
 
   return (
-    <Tabs screenOptions={{ ...look, headerShown: false, tabBarButton: HapticTab }}>
+    <Tabs
+      screenOptions={{
+        ...look,
+        headerShown: false,
+        tabBarButton: HapticTab,
+        tabBarLabel: labelOf(),
+      }}
+    >
       <Tabs.Screen
         name="index"
         options={{ title: t('tabs.zaleo'), tabBarIcon: iconOf(House, iconSize) }}
@@ -43,7 +63,7 @@ export default function TabLayout() {
         options={{
           ...TAB_HEADER,
           title: t('tabs.chantHeader'),
-          tabBarLabel: t('tabs.chant'),
+          tabBarLabel: labelOf(t('tabs.chant')),
           tabBarIcon: iconOf(Speech, iconSize),
         }}
       />
