@@ -6,7 +6,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChantMenuSheet } from '@/components/chant/ChantMenuSheet';
@@ -15,6 +15,7 @@ import { DeleteChantDialog } from '@/components/chant/DeleteChantDialog';
 import { GoalPanel } from '@/components/chant/GoalPanel';
 import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
 import { PlusOneButton } from '@/components/chant/PlusOneButton';
+import { Button } from '@/components/common/Button';
 import { useChantTapSound } from '@/components/chant/useChantTapSound';
 import { usePressLock } from '@/components/chant/usePressLock';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -116,15 +117,15 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
     navigation.setOptions({
       title,
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('detail.moreActions')}
+        <Button
+          tone="plain"
+          label={t('detail.moreActions')}
           hitSlop={10}
           onPress={() => setOverlay('menu')}
           style={styles.menuButton}
         >
           <EllipsisVertical size={24} color={palette.gray[500]} />
-        </Pressable>
+        </Button>
       ),
     });
   }, [navigation, shown, title, t]);
@@ -194,14 +195,12 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
     return (
       <View style={styles.centred}>
         <Text style={styles.error}>{t('detail.loadFailed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('detail.retry')}
+        <Button
+          label={t('detail.retry')}
           onPress={retryLoad}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{t('detail.retry')}</Text>
-        </Pressable>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }
@@ -295,13 +294,8 @@ const styles = StyleSheet.create({
   },
   loading: { fontSize: 15, color: palette.gray[500] },
   error: { fontSize: 15, color: palette.danger },
-  retry: {
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-  },
-  retryText: { fontSize: 15, color: palette.background, fontWeight: '600' },
+  retry: { paddingHorizontal: 22, paddingVertical: 10 },
+  retryText: { fontSize: 15 },
   menuButton: { paddingHorizontal: 12 },
   summary: {
     fontSize: 17,

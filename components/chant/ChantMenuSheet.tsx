@@ -1,10 +1,12 @@
 // The counter's header menu: rename, the tap-sound switch, delete, cancel.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, scrim } from '@/constants/theme';
+import { BottomSheet } from '@/components/common/BottomSheet';
+import { Button } from '@/components/common/Button';
+import { Colors } from '@/constants/theme';
 
 const palette = Colors.light;
+const BACKDROP_DIMMING = 0.35;
 
 export interface MenuRow {
   label: string;
@@ -20,48 +22,38 @@ export interface ChantMenuSheetProps {
 }
 
 export function ChantMenuSheet({ visible, rows, closeLabel, onClose }: ChantMenuSheetProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
-        <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityViewIsModal>
-          {rows.map((row, index) => (
-            <Pressable
-              key={row.label}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              onPress={row.onPress}
-              style={({ pressed }) => [
-                styles.row,
-                index < rows.length - 1 && styles.separated,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.text, row.danger && styles.danger]}>{row.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel={closeLabel}
+      dimming={BACKDROP_DIMMING}
+      style={styles.sheet}
+    >
+      <View accessibilityViewIsModal>
+        {rows.map((row, index) => (
+          <Button
+            key={row.label}
+            tone="plain"
+            label={row.label}
+            onPress={row.onPress}
+            style={[styles.row, index < rows.length - 1 && styles.separated]}
+            pressedStyle={styles.pressed}
+            textStyle={[styles.text, row.danger && styles.danger]}
+          />
+        ))}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.35) },
   sheet: {
-    width: '100%',
     maxWidth: 672,
-    alignSelf: 'center',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
-    backgroundColor: palette.background,
+    paddingBottom: 8,
   },
   row: { paddingVertical: 16, alignItems: 'center' },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.gray[200] },

@@ -1,9 +1,10 @@
 // One row of the chant list: title, summary, the active goal's bar, and the
 // time of the last repetition at the right.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChantListItem } from '@/components/chant/chantRows';
 import { visibleName } from '@/components/common/accessibleName';
+import { Button } from '@/components/common/Button';
 import { AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
@@ -38,25 +39,25 @@ export function ChantRow({
   const { s } = useResponsiveScale();
   const radius = s(12);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      tone="plain"
+      label={item.title}
       accessibilityLabel={visibleName(
         item.title,
         summary,
         goal && `${goal.completedCount}/${goal.targetCount}`,
         item.count > 0 && item.lastChant,
       )}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(item)}
-      style={({ pressed }) => [
+      style={[
         styles.row,
         { paddingHorizontal: s(16), paddingVertical: s(14) },
         isFirst && { borderTopLeftRadius: radius, borderTopRightRadius: radius },
         isLast && { borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
         !isLast && styles.separated,
-        pressed && styles.pressed,
       ]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.main}>
         <Text style={[styles.title, { fontSize: s(16) }]} numberOfLines={1}>
@@ -84,7 +85,7 @@ export function ChantRow({
       {item.count > 0 ? (
         <Text style={[styles.grey, { fontSize: s(12), marginLeft: s(12) }]}>{item.lastChant}</Text>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChantRow, type RowGoal } from '@/components/chant/ChantRow';
@@ -16,6 +16,7 @@ import {
   type ChantListItem,
 } from '@/components/chant/chantRows';
 import { CHANT_NAME_MAX_LENGTH, NameDialog } from '@/components/chant/NameDialog';
+import { Button } from '@/components/common/Button';
 import { getChantGoalProgress, type ChantGoal } from '@/constants/practice';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -219,15 +220,14 @@ export function ChantScreen() {
           />
         }
         ListFooterComponent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('list.addOther')}
+          <Button
+            tone="plain"
+            label={t('list.addOther')}
             onPress={openAddDialog}
             style={[styles.add, { marginTop: s(16), paddingVertical: s(12), gap: s(6) }]}
-          >
-            <Plus size={s(16)} color={palette.gray[500]} />
-            <Text style={[styles.addText, { fontSize: s(14) }]}>{t('list.addOther')}</Text>
-          </Pressable>
+            icon={<Plus size={s(16)} color={palette.gray[500]} />}
+            textStyle={[styles.addText, { fontSize: s(14) }]}
+          />
         }
       />
       <NameDialog

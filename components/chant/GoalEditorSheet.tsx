@@ -4,18 +4,10 @@ import CalendarIcon from 'lucide-react-native/icons/calendar';
 import XIcon from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { Button } from '@/components/common/Button';
 import { DatePickerDialog } from '@/components/common/DatePickerDialog';
 import { CHANT_GOAL_PRESETS, fromLocalDay, toLocalDay } from '@/constants/practice';
 import { AppFonts, Colors } from '@/constants/theme';
@@ -87,16 +79,16 @@ export function GoalEditorSheet({
           {CHANT_GOAL_PRESETS.map((preset) => {
             const selected = targetText === String(preset);
             return (
-              <Pressable
+              <Button
                 key={preset}
-                accessibilityRole="button"
+                tone="plain"
+                label={String(preset)}
                 accessibilityLabel={t('goal.presetLabel', { count: preset })}
-                accessibilityState={{ selected }}
+                selected={selected}
                 onPress={() => onTargetChange(String(preset))}
                 style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{preset}</Text>
-              </Pressable>
+                textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+              />
             );
           })}
         </ScrollView>
@@ -110,21 +102,19 @@ export function GoalEditorSheet({
           accessibilityLabel={t('goal.targetPlaceholder')}
         />
         <View style={[styles.field, styles.deadlineRow]}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            tone="plain"
+            label={deadline || t('goal.deadlinePlaceholder')}
             accessibilityLabel={t('goal.deadlinePlaceholder')}
             onPress={toggleDateDialog}
             style={styles.deadlineButton}
-          >
-            <CalendarIcon size={18} color={deadline ? palette.primary : IDLE_ICON_COLOR} />
-            <Text style={[styles.deadlineText, !deadline && styles.placeholder]}>
-              {deadline || t('goal.deadlinePlaceholder')}
-            </Text>
-          </Pressable>
+            icon={<CalendarIcon size={18} color={deadline ? palette.primary : IDLE_ICON_COLOR} />}
+            textStyle={[styles.deadlineText, !deadline && styles.placeholder]}
+          />
           {deadline ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('goal.clearDeadline')}
+            <Button
+              tone="plain"
+              label={t('goal.clearDeadline')}
               hitSlop={8}
               onPress={() => {
                 onDeadlineChange('');
@@ -132,20 +122,17 @@ export function GoalEditorSheet({
               }}
             >
               <XIcon size={18} color={palette.gray[500]} />
-            </Pressable>
+            </Button>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={busy ? t('goal.saving') : t('goal.confirm')}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <Button
+          label={t('goal.confirm')}
+          busyLabel={t('goal.saving')}
+          busy={busy}
+          spinner
           onPress={onSave}
-          style={[styles.confirm, busy && styles.confirmBusy]}
-        >
-          {busy ? <ActivityIndicator size="small" color={palette.background} /> : null}
-          <Text style={styles.confirmText}>{busy ? t('goal.saving') : t('goal.confirm')}</Text>
-        </Pressable>
+          style={styles.confirm}
+        />
       </ScrollView>
     </BottomSheet>
   );
@@ -201,16 +188,5 @@ const styles = StyleSheet.create({
   deadlineButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   deadlineText: { flexShrink: 1, fontSize: 15, color: palette.text },
   placeholder: { color: palette.gray[400] },
-  confirm: {
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    paddingVertical: 13,
-    marginTop: 4,
-    backgroundColor: palette.primary,
-  },
-  confirmBusy: { opacity: 0.6 },
-  confirmText: { fontSize: 16, fontWeight: '600', color: palette.background },
+  confirm: { borderRadius: 10, paddingVertical: 13, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Target from 'lucide-react-native/icons/target';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GOAL_TRACK_COLOR } from '@/components/chant/ChantRow';
 import { GoalEditorSheet } from '@/components/chant/GoalEditorSheet';
@@ -14,6 +14,7 @@ import {
   isValidDeadline,
   parseGoalTarget,
 } from '@/components/chant/goalInput';
+import { Button } from '@/components/common/Button';
 import { getChantGoalProgress, toLocalDay } from '@/constants/practice';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -149,14 +150,13 @@ export function GoalPanel({ chantId, chantRemoteId, title, count }: GoalPanelPro
       <View style={styles.header}>
         <Target size={18} color={palette.primary} />
         <Text style={styles.headerTitle}>{t('goal.title')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={activeGoal ? t('goal.replace') : t('goal.set')}
+        <Button
+          tone="plain"
+          label={activeGoal ? t('goal.replace') : t('goal.set')}
           onPress={openEditor}
           hitSlop={8}
-        >
-          <Text style={styles.link}>{activeGoal ? t('goal.replace') : t('goal.set')}</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       </View>
 
       {activeGoal && progress ? (
@@ -181,14 +181,13 @@ export function GoalPanel({ chantId, chantRemoteId, title, count }: GoalPanelPro
                   ? t('goal.deadline', { date: activeGoal.deadline })
                   : t('goal.noDeadline')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('goal.endGoal')}
+            <Button
+              tone="plain"
+              label={t('goal.endGoal')}
               onPress={endGoal}
               hitSlop={8}
-            >
-              <Text style={styles.endText}>{t('goal.endGoal')}</Text>
-            </Pressable>
+              textStyle={styles.endText}
+            />
           </View>
         </View>
       ) : (

@@ -1,9 +1,10 @@
 // The big "+1" circle and the "+1" that floats up from it after each
 // accepted press. Both animations run on the native driver.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { visibleName } from '@/components/common/accessibleName';
+import { Button } from '@/components/common/Button';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -65,16 +66,15 @@ export function PlusOneButton({ label, locked, onPress }: PlusOneButtonProps) {
           {PLUS_ONE}
         </Animated.Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        tone="plain"
+        label={PLUS_ONE}
         accessibilityLabel={visibleName(PLUS_ONE, label)}
-        accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={press}
         style={[styles.button, locked && styles.locked]}
-      >
-        <Text style={styles.buttonText}>{PLUS_ONE}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -140,7 +140,7 @@ const toneTextStyles = StyleSheet.create({
   secondary: { fontSize: 16, color: palette.gray[600] },
   outline: { fontSize: 16, color: palette.text },
   link: { fontSize: 14, color: palette.primary },
-  plain: { fontSize: 16, color: palette.text },
+  plain: {},
 });
 
 const styles = StyleSheet.create({

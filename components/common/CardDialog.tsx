@@ -3,17 +3,9 @@
 // right, a row of buttons and a red line that says why a save was refused.
 // The card stays centred in the room above the on-screen keyboard.
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
 import { Colors, scrim } from '@/constants/theme';
@@ -53,9 +45,9 @@ export function CardDialog({
           <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
             {children}
             {closeLabel ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={closeLabel}
+              <Button
+                tone="plain"
+                label={closeLabel}
                 hitSlop={8}
                 onPress={onClose ?? onRequestClose}
                 style={styles.close}
@@ -63,7 +55,7 @@ export function CardDialog({
                 <Text style={styles.closeMark} maxFontSizeMultiplier={SYMBOL_MAX_FONT_SCALE}>
                   ✕
                 </Text>
-              </Pressable>
+              </Button>
             ) : null}
           </View>
         </View>
@@ -94,22 +86,17 @@ export function DialogButton({
   onPress,
   style,
 }: DialogButtonProps) {
-  const shown = busy && busyLabel ? busyLabel : label;
-  const filled = tone !== 'secondary';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown}
-      accessibilityState={{ disabled: busy || disabled, busy }}
-      disabled={busy || disabled}
+    <Button
+      tone={tone}
+      label={label}
+      busyLabel={busyLabel}
+      busy={busy}
+      spinner={Boolean(busyLabel)}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.button, toneStyles[tone], (busy || disabled) && styles.dimmed, style]}
-    >
-      {busy && busyLabel ? (
-        <ActivityIndicator size="small" color={filled ? palette.background : palette.gray[600]} />
-      ) : null}
-      <Text style={filled ? styles.filledText : styles.secondaryText}>{shown}</Text>
-    </Pressable>
+      style={[styles.button, style]}
+    />
   );
 }
 
@@ -127,12 +114,6 @@ export function DialogError({ message }: { message: string }) {
     </Text>
   );
 }
-
-const toneStyles = StyleSheet.create({
-  primary: { backgroundColor: palette.primary },
-  danger: { backgroundColor: palette.danger },
-  secondary: { backgroundColor: palette.gray[100] },
-});
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: scrim(0.45) },
@@ -161,18 +142,6 @@ const styles = StyleSheet.create({
   },
   closeMark: { fontSize: 16, color: palette.gray[500] },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-  },
-  dimmed: { opacity: 0.6 },
-  filledText: { fontSize: 16, color: palette.background, fontWeight: '600' },
-  secondaryText: { fontSize: 16, color: palette.gray[600] },
+  button: { flex: 1, paddingHorizontal: 12 },
   error: { fontSize: 13, lineHeight: 19, color: palette.danger, textAlign: 'center' },
 });
