@@ -41,6 +41,23 @@ export function siteRequestUrl(path = ''): string {
   return siteUrlFor(path);
 }
 
+// The settings whose addresses the app itself loads (requests and pictures),
+// by the name they are set under. Addresses handed to the browser are not among them.
+const LOADED_ADDRESS_SETTINGS = {
+  supabaseUrl: 'EXPO_PUBLIC_SUPABASE_URL',
+  siteUrl: 'EXPO_PUBLIC_SITE_URL',
+  staticHost: 'EXPO_PUBLIC_STATIC_HOST',
+  feedbackUrl: 'EXPO_PUBLIC_FEEDBACK_URL',
+  gaCollectOrigin: 'EXPO_PUBLIC_GA_COLLECT_ORIGIN',
+} as const satisfies Partial<Record<keyof AppConfig, string>>;
+
+/** The settings that give the app a plain http:// address to load, which Android release builds block. */
+export function plainHttpSettings(config: AppConfig = getAppConfig()): string[] {
+  return Object.entries(LOADED_ADDRESS_SETTINGS)
+    .filter(([key]) => /^http:\/\//i.test(config[key as keyof typeof LOADED_ADDRESS_SETTINGS]))
+    .map(([, name]) => name);
+}
+
 /** Told like a lost connection: the user can do nothing else about it. */
 export const SITE_NOT_CONFIGURED = '网络连接失败，请检查网络设置后重试';
 

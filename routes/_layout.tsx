@@ -23,6 +23,7 @@ import { useAppUpdateStore, useChantStore, usePracticeStore, useUserStore } from
 import { refreshAccountPrayers } from '@/stores/prayerRefresh';
 import { trackEvent } from '@/services/analytics';
 import { runStartup, type StartupSteps } from '@/services/bootstrap';
+import { checkBuildSettings } from '@/services/buildSettingsCheck';
 import { discardSharedCaptures } from '@/services/posterCapture';
 import { ensureDailyReminderScheduled } from '@/services/reminder';
 
@@ -61,6 +62,7 @@ export default function RootLayout() {
   if (ready && !opened) setOpened(true);
 
   useEffect(() => {
+    checkBuildSettings();
     void runStartup(startupSteps(loadProfile));
   }, [loadProfile]);
 
