@@ -2,16 +2,9 @@
 // guest's worships on this device; it hosts the detail and share sheets.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import {
   accountRows,
   formatRowDate,
@@ -191,11 +184,11 @@ function HistoryRowCard({ row, onPress }: { row: HistoryRow; onPress: () => void
   const { t } = useTranslation('history');
   const date = formatRowDate(row.created, t('dateFormat'));
   return (
-    <Pressable
-      style={styles.card}
+    <Button
+      tone="plain"
+      label={`${date} ${row.prayer ?? ''}`.trim()}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${date} ${row.prayer ?? ''}`.trim()}
+      style={styles.card}
     >
       <View style={styles.cardTop}>
         <Text style={styles.date}>{date}</Text>
@@ -215,7 +208,7 @@ function HistoryRowCard({ row, onPress }: { row: HistoryRow; onPress: () => void
           {row.response}
         </Text>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 

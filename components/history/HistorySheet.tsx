@@ -3,20 +3,14 @@
 import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppFonts, Colors, scrim } from '@/constants/theme';
+import { BottomSheet } from '@/components/common/BottomSheet';
+import { Button } from '@/components/common/Button';
+import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
+const BACKDROP_DIMMING = 0.5;
 
 export interface HistorySheetProps {
   visible: boolean;
@@ -43,46 +37,32 @@ export function HistorySheet({
   children,
 }: HistorySheetProps) {
   const { t } = useTranslation('common');
-  const insets = useSafeAreaInsets();
   const closeLabel = t('actions.close');
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
-        <View style={[styles.sheet, sheetStyle, { paddingBottom: insets.bottom + bottomSpace }]}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            {headerStart}
-            <Text style={styles.title}>{title}</Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-            >
-              <X size={20} color={palette.gray[600]} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel={closeLabel}
+      animationType="slide"
+      dimming={BACKDROP_DIMMING}
+      style={[styles.sheet, sheetStyle, { paddingBottom: bottomSpace }]}
+      overlay={overlay}
+    >
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        {headerStart}
+        <Text style={styles.title}>{title}</Text>
+        <Button tone="plain" label={closeLabel} onPress={onClose} hitSlop={8}>
+          <X size={20} color={palette.gray[600]} />
+        </Button>
       </View>
-      {overlay}
-    </Modal>
+      {children}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.5) },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-  },
+  sheet: { paddingTop: 8 },
   handle: {
     alignSelf: 'center',
     width: 40,

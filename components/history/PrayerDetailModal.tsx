@@ -5,8 +5,9 @@ import Play from 'lucide-react-native/icons/play';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import {
   CardDialog,
   DialogButton,
@@ -131,14 +132,14 @@ export function PrayerDetailModal({
       onClose={handleClose}
       title={t('modal.title')}
       headerStart={
-        <Pressable
+        <Button
+          tone="plain"
+          label={t('poster.shareButton', { ns: 'common' })}
           onPress={() => onShare(item)}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('poster.shareButton', { ns: 'common' })}
         >
           <Share2 size={20} color={palette.gray[600]} />
-        </Pressable>
+        </Button>
       }
       bottomSpace={28}
       sheetStyle={styles.sheet}
@@ -178,16 +179,16 @@ export function PrayerDetailModal({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {item.prayer ? (
           <View style={styles.right}>
-            <Pressable
-              style={styles.label}
+            <Button
+              tone="plain"
+              label={t('modal.editTitle')}
               onPress={openEdit}
               hitSlop={6}
-              accessibilityRole="button"
-              accessibilityLabel={t('modal.editTitle')}
+              style={styles.label}
             >
               <Text style={styles.labelText}>{t('modal.myLabel')}</Text>
               <Pencil size={12} color={palette.gray[500]} />
-            </Pressable>
+            </Button>
             <View style={[styles.bubble, styles.prayerBubble]}>
               <Text style={styles.prayerText}>{item.prayer}</Text>
               {item.myVoice ? (
@@ -214,15 +215,14 @@ export function PrayerDetailModal({
 
 function PlayControl({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      style={styles.play}
+    <Button
+      tone="plain"
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Play size={14} color={palette.primary} />
-      <Text style={styles.playText}>{label}</Text>
-    </Pressable>
+      style={styles.play}
+      icon={<Play size={14} color={palette.primary} />}
+      textStyle={styles.playText}
+    />
   );
 }
 

@@ -2,16 +2,9 @@
 // and shows the prayer poster whose QR code carries it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { formatRowDate, type HistoryRow } from '@/components/history/historyRows';
 import { HistorySheet } from '@/components/history/HistorySheet';
 import { PosterActions } from '@/components/poster/PosterActions';
@@ -131,14 +124,12 @@ export function PrayerShareModal({ item, visible, onClose }: PrayerShareModalPro
         <View style={styles.state}>
           <Text style={styles.stateText}>{t('share.createFailed')}</Text>
           {failureDetail ? <Text style={styles.detail}>{failureDetail}</Text> : null}
-          <Pressable
-            style={styles.retry}
+          <Button
+            label={t('share.retry')}
             onPress={() => void createLink(request)}
-            accessibilityRole="button"
-            accessibilityLabel={t('share.retry')}
-          >
-            <Text style={styles.retryText}>{t('share.retry')}</Text>
-          </Pressable>
+            style={styles.retry}
+            textStyle={styles.retryText}
+          />
         </View>
       ) : qrValue ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -209,15 +200,8 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   stateText: { fontSize: 14, color: palette.gray[600], textAlign: 'center' },
   detail: { fontSize: 12, color: palette.gray[500], textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 28,
-    minHeight: 40,
-    paddingVertical: 6,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-  },
-  retryText: { fontSize: 15, color: palette.background },
+  retry: { paddingHorizontal: 28, minHeight: 40, paddingVertical: 6, borderRadius: 20 },
+  retryText: { fontSize: 15, fontWeight: 'normal' },
   scroll: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
   scrollContent: { alignItems: 'center', paddingBottom: 8 },
   actions: { width: '100%', maxWidth: 20 * REM },
