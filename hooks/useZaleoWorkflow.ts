@@ -10,6 +10,7 @@ import { useLanguage } from '@/hooks/useLanguage';
 import { useRecorder, type RecorderState } from '@/hooks/useRecorder';
 import { useTextToSpeech, type TextToSpeechState } from '@/hooks/useTextToSpeech';
 import { loadSound, type Sound } from '@/services/audio';
+import { finishBeforeHandOver } from '@/services/handOverWork';
 import { i18n } from '@/services/i18n';
 import { logError, logWarn } from '@/services/logger';
 import { isStoreReviewAvailable, requestStoreReview } from '@/services/storeReview';
@@ -184,11 +185,14 @@ export function useZaleoWorkflow({
       // Recorded already but the screen's signal failed: only signal again.
       let done = recorded.current;
       if (!done) {
-        const entry = await useHistoryStore.getState().recordWorship({
-          userId: live.current.userId ?? null,
-          voiced: result,
-          score: rollScore(),
-        });
+        // A tab taking the app over waits for the entry, so its points stay.
+        const entry = await finishBeforeHandOver(
+          useHistoryStore.getState().recordWorship({
+            userId: live.current.userId ?? null,
+            voiced: result,
+            score: rollScore(),
+          }),
+        );
         done = {
           prayer: entry.prayer ?? '',
           response: entry.response ?? '',

@@ -1,7 +1,9 @@
 // The root of the app: holds the splash screen, ties audio to the app state,
 // keeps the translation language with the settings, starts the start-up
-// bootstrap, tells of device data it cannot read and of records the account
-// refused, and declares the root stack. Mounted once for the whole process.
+// bootstrap once this tab holds the app (in a browser, else the notice that it
+// is open in another tab), tells of device data it cannot read and of records
+// the account refused, and declares the root stack. Mounted once for the
+// whole process.
 import { useFonts } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -14,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceDataNotice } from '@/components/common/DeviceDataNotice';
 import { DialogHost } from '@/components/common/DialogHost';
+import { OpenElsewhereNotice } from '@/components/common/OpenElsewhereNotice';
 import { SyncRefusalNotice } from '@/components/common/SyncRefusalNotice';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, Colors, getStackHeaderOptions } from '@/constants/theme';
@@ -26,6 +29,7 @@ import { runStartup, type StartupSteps } from '@/services/bootstrap';
 import { checkBuildSettings } from '@/services/buildSettingsCheck';
 import { discardSharedCaptures } from '@/services/posterCapture';
 import { ensureDailyReminderScheduled } from '@/services/reminder';
+import { useTabHoldStore } from '@/stores/tabHoldStore';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -61,21 +65,46 @@ export default function RootLayout() {
   const ready = fontsSettled && (opened || textsReady);
   if (ready && !opened) setOpened(true);
 
+  const hold = useTabHoldStore((state) => state.status);
+
   useEffect(() => {
+    void useTabHoldStore.getState().start();
+  }, []);
+
+  useEffect(() => {
+    if (hold !== 'held') return;
     checkBuildSettings();
     void runStartup(startupSteps(loadProfile));
-  }, [loadProfile]);
+  }, [hold, loadProfile]);
+
+  // Runs once the screens of a hand-over are gone, and their own closing
+  // writes (a session saved, a push) have started.
+  useEffect(() => {
+    if (hold === 'handingOver') useTabHoldStore.getState().screensClosed();
+  }, [hold]);
 
   // Posters shared in the last run were left for the receiving app; now they can go.
   useEffect(() => {
-    void discardSharedCaptures();
-  }, []);
+    if (hold === 'held') void discardSharedCaptures();
+  }, [hold]);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
   if (!ready) return null;
+
+  if (hold === 'elsewhere' || hold === 'takingOver') {
+    return (
+      <SafeAreaProvider>
+        <OpenElsewhereNotice
+          switching={hold === 'takingOver'}
+          onUseHere={() => void useTabHoldStore.getState().takeOver()}
+        />
+      </SafeAreaProvider>
+    );
+  }
+  if (hold !== 'held') return null;
 
   const nav = (key: string) => t(key, { ns: 'nav' });
 

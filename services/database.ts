@@ -3,9 +3,13 @@ import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'ex
 import { reportDeviceDataFault } from '@/services/deviceDataNotices';
 import { logWarn } from '@/services/logger';
 import { createMutex } from '@/services/mutex';
+import { holdsAppAtStart } from '@/services/tabLock';
 
 export const DATABASE_NAME = 'zaleo.db';
 const AREA = 'Database';
+export const DATABASE_CLOSED_MESSAGE = 'The device database is closed';
+export const NOT_HOLDING_APP_MESSAGE = 'The app is open in another tab';
+const CLOSE_DRAIN_ROUNDS = 100;
 
 type Bindable = string | number | null | boolean;
 
@@ -30,6 +34,12 @@ export interface DbExecutor {
 
 export interface Db extends DbExecutor {
   /**
+   * Lets the statements under way finish, also those a caller issues right
+   * after another (a tap, then its goal), then closes the connection; later
+   * statements fail.
+   */
+  closeAsync(): Promise<void>;
+  /**
    * Runs `task` in a transaction that no other caller's statement can enter:
    * other statements wait until it commits or rolls back. The task must issue
    * its statements through `tx`, never through the outer connection.
@@ -43,6 +53,16 @@ export interface Db extends DbExecutor {
 export function createSerialDb(connection: SQLiteDatabase): Db {
   const lock = createMutex();
   const prepared = new Map<string, Promise<SQLiteStatement>>();
+  let queued = 0;
+  let closed = false;
+
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    if (closed) return Promise.reject(new Error(DATABASE_CLOSED_MESSAGE));
+    queued += 1;
+    return lock.run(task).finally(() => {
+      queued -= 1;
+    });
+  }
 
   function preparedStatement(source: string): Promise<SQLiteStatement> {
     let statement = prepared.get(source);
@@ -78,18 +98,29 @@ export function createSerialDb(connection: SQLiteDatabase): Db {
   };
 
   return {
-    execAsync: (source) => lock.run(() => direct.execAsync(source)),
-    runAsync: (source, ...params) => lock.run(() => direct.runAsync(source, ...params)),
+    async closeAsync() {
+      // Each round waits out what is queued, then a turn of the event loop in
+      // which a caller may issue its next statement.
+      for (let round = 0; round < CLOSE_DRAIN_ROUNDS; round += 1) {
+        await serial(async () => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (queued === 0) break;
+      }
+      closed = true;
+      await lock.run(() => connection.closeAsync());
+    },
+    execAsync: (source) => serial(() => direct.execAsync(source)),
+    runAsync: (source, ...params) => serial(() => direct.runAsync(source, ...params)),
     getAllAsync: <T>(source: string, ...params: Bindable[]) =>
-      lock.run(() => direct.getAllAsync<T>(source, ...params)),
+      serial(() => direct.getAllAsync<T>(source, ...params)),
     getFirstAsync: <T>(source: string, ...params: Bindable[]) =>
-      lock.run(() => direct.getFirstAsync<T>(source, ...params)),
+      serial(() => direct.getFirstAsync<T>(source, ...params)),
     runPreparedAsync: (source, ...params) =>
-      lock.run(() => direct.runPreparedAsync(source, ...params)),
+      serial(() => direct.runPreparedAsync(source, ...params)),
     getFirstPreparedAsync: <T>(source: string, ...params: Bindable[]) =>
-      lock.run(() => direct.getFirstPreparedAsync<T>(source, ...params)),
+      serial(() => direct.getFirstPreparedAsync<T>(source, ...params)),
     withTransactionAsync: (task) =>
-      lock.run(async () => {
+      serial(async () => {
         await direct.execAsync('BEGIN');
         try {
           await task(direct);
@@ -364,12 +395,15 @@ async function openDb(): Promise<Db> {
 }
 
 let opening: Promise<Db> | null = null;
+// Only the copy of the app that holds it opens the file (one browser tab).
+let openAllowed = holdsAppAtStart();
 
 /**
  * The one connection to the device database, opened on first use. An opening
  * that failed is tried afresh by the next caller.
  */
 export function getDb(): Promise<Db> {
+  if (!openAllowed) return Promise.reject(new Error(NOT_HOLDING_APP_MESSAGE));
   if (!opening) {
     const attempt = openDb();
     opening = attempt;
@@ -379,4 +413,27 @@ export function getDb(): Promise<Db> {
     });
   }
   return opening;
+}
+
+/** Lets `getDb` open the database, once this copy holds the app. */
+export function allowDbOpen(): void {
+  openAllowed = true;
+}
+
+/**
+ * Before another copy of the app takes over: the statements under way finish,
+ * the connection closes, and `getDb` refuses until `allowDbOpen`.
+ */
+export async function closeDb(): Promise<void> {
+  openAllowed = false;
+  const open = opening;
+  opening = null;
+  if (!open) return;
+  let db: Db;
+  try {
+    db = await open;
+  } catch {
+    return;
+  }
+  await db.closeAsync();
 }

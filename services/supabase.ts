@@ -132,6 +132,7 @@ let clientLoad: Promise<BackendClient | null> | null = null;
  * fetched, and the next call tries again.
  */
 export function loadSupabase(): Promise<BackendClient | null> {
+  if (handedOver) return Promise.reject(new ClientUnavailableError(HANDED_OVER_MESSAGE));
   if (clientLoad) return clientLoad;
   const settings = usableSettings();
   if (!settings) return Promise.resolve(null);
@@ -150,6 +151,31 @@ export function loadSupabase(): Promise<BackendClient | null> {
   );
   clientLoad = load;
   return load;
+}
+
+// Another copy of the app (a browser tab) takes over: this one makes no more
+// calls, so nothing here renews the session the other one is about to read.
+let handedOver = false;
+const HANDED_OVER_MESSAGE = 'the app is open in another tab';
+
+/**
+ * Stops the session's renewal and every later call, and waits for a renewal
+ * already under way, so its new tokens are stored before another tab reads them.
+ */
+export async function stopAuthRefresh(): Promise<void> {
+  handedOver = true;
+  let backend: BackendClient | null = null;
+  try {
+    backend = clientLoad ? await clientLoad : null;
+  } catch {
+    return;
+  }
+  if (!backend) return;
+  await backend.auth.stopAutoRefresh();
+  const renewal = (
+    backend.auth as unknown as { refreshingDeferred?: { promise: Promise<unknown> } }
+  ).refreshingDeferred;
+  await renewal?.promise.catch(() => undefined);
 }
 
 /** True when the settings name a backend, without loading its client. */

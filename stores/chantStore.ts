@@ -75,7 +75,8 @@ function withPending(
   return next;
 }
 
-function cancelPushTimer(): void {
+/** Drops the push waiting for its delay; also when another tab takes the app over. */
+export function cancelPushTimer(): void {
   if (pushTimer) clearTimeout(pushTimer);
   pushTimer = null;
 }

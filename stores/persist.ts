@@ -8,6 +8,9 @@
 //   reload and then write the merged state.
 // - A stored value that is not JSON or not the shape we wrote would throw or
 //   leak junk into the state. It is dropped with a warning and the defaults stay.
+// - A copy of the app that does not hold it (a second browser tab) must not
+//   save: its copy in memory is older than what the holder writes. Saves run
+//   only while this copy holds the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createJSONStorage,
@@ -18,8 +21,23 @@ import {
 
 import { isRecord } from '@/services/guards';
 import { logWarn } from '@/services/logger';
+import { holdsAppAtStart } from '@/services/tabLock';
 
 const AREA = 'Persist';
+
+let savesOn = holdsAppAtStart();
+const savesRunning = new Set<Promise<unknown>>();
+
+/** Lets the persisted stores save again, once this copy holds the app. */
+export function resumeSaves(): void {
+  savesOn = true;
+}
+
+/** Waits for the saves under way, then lets no store save until `resumeSaves`. */
+export async function stopSaves(): Promise<void> {
+  await Promise.allSettled([...savesRunning]);
+  savesOn = false;
+}
 
 export interface PersistSetup<S, P> {
   /** The saved part of the state; by default every field that is not a function. */
@@ -105,15 +123,21 @@ export function persistOptions<S, P = S>(
       return value;
     },
     async setItem(key, value) {
+      if (!savesOn) return;
       if (reloading) {
         // Written with the merged state once the reload is over.
         saveHeld = true;
         return;
       }
+      // A value JSON cannot take throws at once: a failed save like any other.
+      const saving = (async () => json.setItem(key, value))();
+      savesRunning.add(saving);
       try {
-        await json.setItem(key, value);
+        await saving;
       } catch (error) {
         logWarn(AREA, `could not save "${key}"`, error);
+      } finally {
+        savesRunning.delete(saving);
       }
     },
     async removeItem(key) {

@@ -110,6 +110,12 @@ const replaceById = <T extends { id: string }>(list: T[], record: T): T[] =>
 
 let goalSyncTimer: ReturnType<typeof setTimeout> | null = null;
 
+/** Drops the sync waiting for its delay (another tab takes the app over). */
+export function cancelGoalSyncTimer(): void {
+  if (goalSyncTimer) clearTimeout(goalSyncTimer);
+  goalSyncTimer = null;
+}
+
 // Strikes arrive faster than a save finishes; session and preference writes run
 // one at a time, each from the state the previous one left.
 const muyuWrites = createMutex();

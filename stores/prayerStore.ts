@@ -83,6 +83,11 @@ const refreshRetry = createRetryBackoff({
   maxRetries: PRAYER_RETRY_MAX,
 });
 
+/** Drops a waiting retry of the refresh (another tab takes the app over). */
+export function cancelPrayerRefreshRetry(): void {
+  refreshRetry.cancel();
+}
+
 export const usePrayerStore = create<PrayerState>()((set, get) => {
   const addRecords = (epoch: number, records: readonly PrayerRecord[]) => {
     if (epoch !== ownerEpoch || records.length === 0) return;

@@ -1,6 +1,7 @@
 // Shared actions, poster actions, reminder notification, default user name,
-// the notice of device data the app cannot use, the notice of records the
-// account refused, the sentences of failed requests.
+// the notice of the app open in another tab, the notice of device data the
+// app cannot use, the notice of records the account refused, the sentences of
+// failed requests.
 export const common = {
   actions: {
     confirm: '确定',
@@ -26,6 +27,12 @@ export const common = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  tabHold: {
+    title: '澄禾已在另一个标签页中打开',
+    body: '为免两个标签页的记录互相覆盖，澄禾同一时间只在一个标签页中运行。',
+    useHere: '在此标签页使用',
+    switching: '正在切换…',
+  },
   deviceData: {
     title: '念诵记录无法读取',
     chantsTable:

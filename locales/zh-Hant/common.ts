@@ -1,6 +1,7 @@
 // Shared actions, poster actions, reminder notification, default user name,
-// the notice of device data the app cannot use, the notice of records the
-// account refused, the sentences of failed requests.
+// the notice of the app open in another tab, the notice of device data the
+// app cannot use, the notice of records the account refused, the sentences of
+// failed requests.
 import type { common as simplified } from '@/locales/zh-Hans/common';
 
 export const common: typeof simplified = {
@@ -28,6 +29,12 @@ export const common: typeof simplified = {
     channelName: '每日提醒',
   },
   defaultUsername: '善男信女',
+  tabHold: {
+    title: '澄禾已在另一個分頁中開啟',
+    body: '為免兩個分頁的記錄互相覆蓋，澄禾同一時間只在一個分頁中執行。',
+    useHere: '在此分頁使用',
+    switching: '正在切換…',
+  },
   deviceData: {
     title: '念誦記錄無法讀取',
     chantsTable:

@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 502 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(502);
+  it('hold 506 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(506);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -57,7 +57,7 @@ describe('translation resources', () => {
     ['auth', 36],
     ['zaleo', 74],
     ['chant', 70],
-    ['common', 38],
+    ['common', 42],
     ['explore', 21],
     ['history', 22],
     ['hooks', 7],
