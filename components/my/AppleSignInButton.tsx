@@ -2,8 +2,9 @@
 // no screen shows it today and nothing starts an Apple sign-in.
 import Apple from 'lucide-react-native/icons/apple';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AreaColors, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -17,34 +18,19 @@ export interface AppleSignInButtonProps {
 export function AppleSignInButton({ onPress, loading = false }: AppleSignInButtonProps) {
   const { t } = useTranslation('auth');
   return (
-    <Pressable
-      style={styles.button}
+    <Button
+      label={t('signIn.appleButton')}
+      busy={loading}
+      spinner
       onPress={onPress}
-      disabled={loading}
-      accessibilityRole="button"
-      accessibilityLabel={t('signIn.appleButton')}
-      accessibilityState={{ disabled: loading, busy: loading }}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={palette.background} />
-      ) : (
-        <Apple size={20} color={palette.background} />
-      )}
-      <Text style={styles.label}>{t('signIn.appleButton')}</Text>
-    </Pressable>
+      icon={<Apple size={20} color={palette.background} />}
+      style={[styles.button, loading && styles.loading]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    height: 48,
-    borderRadius: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: APPLE_BLACK,
-  },
-  label: { fontSize: 16, fontWeight: '600', color: palette.background },
+  button: { width: '100%', height: 48, borderRadius: 24, gap: 8, backgroundColor: APPLE_BLACK },
+  // The spinner says it is busy; the button keeps its full black.
+  loading: { opacity: 1 },
 });

@@ -1,8 +1,9 @@
 // What deleting the account does, and the confirmed deletion itself.
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { deleteAccount, type CleanupStep } from '@/stores/accountDeletion';
@@ -47,8 +48,6 @@ export function DeleteAccountScreen() {
     });
   };
 
-  const buttonText = busy ? t('deleteAccount.deleting') : t('deleteAccount.deleteButton');
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
@@ -56,16 +55,15 @@ export function DeleteAccountScreen() {
         <Text style={styles.list}>{t('deleteAccount.consequencesList')}</Text>
       </View>
       <Text style={styles.notice}>{t('deleteAccount.irreversibleNotice')}</Text>
-      <Pressable
-        style={[styles.button, busy && styles.buttonBusy]}
+      <Button
+        tone="outline"
+        label={t('deleteAccount.deleteButton')}
+        busyLabel={t('deleteAccount.deleting')}
+        busy={busy}
         onPress={handleDeleteAccount}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText}
-        accessibilityState={{ disabled: busy, busy }}
-      >
-        <Text style={styles.buttonText}>{buttonText}</Text>
-      </Pressable>
+        style={[styles.button, busy && styles.buttonBusy]}
+        textStyle={styles.buttonText}
+      />
     </ScrollView>
   );
 }
@@ -77,16 +75,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600', color: palette.text },
   list: { fontSize: 14, lineHeight: 22, color: palette.gray[600] },
   notice: { fontSize: 13, color: palette.gray[500], paddingHorizontal: 4 },
-  button: {
-    minHeight: 48,
-    paddingVertical: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-    backgroundColor: palette.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { minHeight: 48, paddingVertical: 8, borderRadius: 12 },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: palette.danger },
+  buttonText: { color: palette.danger },
 });

@@ -4,9 +4,10 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { MERIT_BOX_ICON } from '@/constants/names';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
@@ -103,17 +104,17 @@ export function MyScreen() {
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Pressable
-            style={styles.accountRow}
-            accessibilityRole="button"
-            accessibilityLabel={accountText}
+          <Button
+            tone="plain"
+            label={accountText}
             onPress={() => router.push(signedIn ? '/my/profile' : '/user/sign-in')}
+            style={styles.accountRow}
           >
             <Text style={[styles.accountName, { fontSize: size(24) }]} numberOfLines={1}>
               {accountText}
             </Text>
             <ChevronRight size={size(16)} color={palette.primary} />
-          </Pressable>
+          </Button>
 
           <View style={styles.card}>
             <View style={[styles.counters, { paddingVertical: size(24) }]}>
@@ -157,15 +158,11 @@ function MenuRows(props: {
   return rows.map((row, index) => (
     <View key={String(row.route)}>
       {index > 0 ? <View style={styles.separator} /> : null}
-      <Pressable
-        style={[styles.menuRow, padding]}
-        accessibilityRole="button"
-        accessibilityLabel={visibleName(
-          row.icon && WRITTEN.test(row.icon) && row.icon,
-          row.title,
-          row.subtitle,
-        )}
+      <Button
+        tone="plain"
+        label={visibleName(row.icon && WRITTEN.test(row.icon) && row.icon, row.title, row.subtitle)}
         onPress={() => onOpen(row.route)}
+        style={[styles.menuRow, padding]}
       >
         <View style={styles.menuStart}>
           {row.icon ? (
@@ -187,7 +184,7 @@ function MenuRows(props: {
           ) : null}
           <ChevronRight size={size(20)} color={palette.gray[400]} />
         </View>
-      </Pressable>
+      </Button>
     </View>
   ));
 }

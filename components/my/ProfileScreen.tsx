@@ -3,8 +3,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -108,54 +109,47 @@ export function ProfileScreen() {
                 maxLength={NICKNAME_MAX_LENGTH}
                 accessibilityLabel={t('profile.nicknameLabel')}
               />
-              <Pressable
-                style={[styles.saveButton, saving && styles.saveBusy]}
+              <Button
+                label={t('actions.save', { ns: 'common' })}
+                busyLabel={t('profile.savingButton')}
+                busy={saving}
                 onPress={handleSaveName}
-                disabled={saving}
-                accessibilityRole="button"
-                accessibilityLabel={
-                  saving ? t('profile.savingButton') : t('actions.save', { ns: 'common' })
-                }
-                accessibilityState={{ disabled: saving, busy: saving }}
-              >
-                <Text style={styles.saveText}>
-                  {saving ? t('profile.savingButton') : t('actions.save', { ns: 'common' })}
-                </Text>
-              </Pressable>
+                style={[styles.saveButton, saving && styles.saveBusy]}
+                textStyle={styles.saveText}
+              />
             </View>
           ) : (
-            <Pressable
-              style={styles.editRow}
+            <Button
+              tone="plain"
+              label={visibleName(username, t('profile.editLabel'))}
               onPress={startEditing}
-              accessibilityRole="button"
-              accessibilityLabel={visibleName(username, t('profile.editLabel'))}
+              style={styles.editRow}
             >
               <Text style={styles.name} numberOfLines={1}>
                 {username}
               </Text>
               <Text style={styles.editLink}>{t('profile.editLabel')}</Text>
-            </Pressable>
+            </Button>
           )}
         </View>
       </View>
 
-      <Pressable
-        style={styles.logout}
+      <Button
+        tone="outline"
+        label={t('profile.logoutButton')}
         onPress={handleLogout}
-        accessibilityRole="button"
-        accessibilityLabel={t('profile.logoutButton')}
-      >
-        <Text style={styles.logoutText}>{t('profile.logoutButton')}</Text>
-      </Pressable>
+        style={styles.logout}
+        textStyle={styles.logoutText}
+      />
 
-      <Pressable
-        style={styles.deleteLink}
-        onPress={() => router.push('/my/delete-account')}
+      <Button
+        tone="link"
         accessibilityRole="link"
-        accessibilityLabel={t('profile.deleteAccountLink')}
-      >
-        <Text style={styles.deleteText}>{t('profile.deleteAccountLink')}</Text>
-      </Pressable>
+        label={t('profile.deleteAccountLink')}
+        onPress={() => router.push('/my/delete-account')}
+        style={styles.deleteLink}
+        textStyle={styles.deleteText}
+      />
     </ScrollView>
   );
 }
@@ -191,27 +185,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
   },
-  saveButton: {
-    paddingHorizontal: 14,
-    minHeight: 38,
-    paddingVertical: 6,
-    borderRadius: 8,
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-  },
+  saveButton: { paddingHorizontal: 14, minHeight: 38, paddingVertical: 6 },
   saveBusy: { opacity: 0.7 },
-  saveText: { fontSize: 15, color: palette.background },
-  logout: {
-    minHeight: 48,
-    paddingVertical: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-    backgroundColor: palette.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { fontSize: 16, color: palette.danger },
+  saveText: { fontSize: 15, fontWeight: 'normal' },
+  logout: { minHeight: 48, paddingVertical: 8, borderRadius: 12 },
+  logoutText: { color: palette.danger },
   deleteLink: { alignSelf: 'center', padding: 8 },
   deleteText: { fontSize: 13, color: palette.gray[500] },
 });

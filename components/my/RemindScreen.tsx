@@ -1,9 +1,10 @@
 // The daily reminder: switched on or off, and the time it rings at.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { LabelledSwitch } from '@/components/common/LabelledSwitch';
 import { ReminderTimePicker } from '@/components/my/ReminderTimePicker';
@@ -78,15 +79,15 @@ export function RemindScreen() {
         {enabled ? (
           <>
             <View style={styles.separator} />
-            <Pressable
-              style={styles.row}
+            <Button
+              tone="plain"
+              label={visibleName(t('remind.timeLabel'), formatTime(hour, minute))}
               onPress={() => setPickerOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={visibleName(t('remind.timeLabel'), formatTime(hour, minute))}
+              style={styles.row}
             >
               <Text style={styles.label}>{t('remind.timeLabel')}</Text>
               <Text style={styles.time}>{formatTime(hour, minute)}</Text>
-            </Pressable>
+            </Button>
           </>
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { BottomSheet } from '@/components/common/BottomSheet';
 import { LabelledSwitch } from '@/components/common/LabelledSwitch';
@@ -53,18 +54,18 @@ export function SettingsScreen() {
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Pressable
-            style={styles.row}
+          <Button
+            tone="plain"
+            label={visibleName(t('language.title'), t(LANGUAGE_LABEL_KEYS[language]))}
             onPress={() => setSheetOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={visibleName(t('language.title'), t(LANGUAGE_LABEL_KEYS[language]))}
+            style={styles.row}
           >
             <Text style={styles.title}>{t('language.title')}</Text>
             <View style={styles.end}>
               <Text style={styles.value}>{t(LANGUAGE_LABEL_KEYS[language])}</Text>
               <ChevronRight size={20} color={palette.gray[400]} />
             </View>
-          </Pressable>
+          </Button>
         </View>
 
         <View style={styles.card}>
@@ -82,12 +83,9 @@ export function SettingsScreen() {
             />
           </View>
           <View style={styles.separator} />
-          <Pressable
-            style={styles.row}
-            onPress={handleManualCheckUpdate}
-            disabled={checkBusy}
-            accessibilityRole="button"
-            accessibilityLabel={visibleName(
+          <Button
+            tone="plain"
+            label={visibleName(
               t('update.checkUpdateTitle'),
               isChecking
                 ? t('update.checking')
@@ -95,7 +93,9 @@ export function SettingsScreen() {
                   ? t('update.downloadingProgress', { progress: downloadProgress })
                   : `v${installed}`,
             )}
-            accessibilityState={{ disabled: checkBusy, busy: checkBusy }}
+            busy={checkBusy}
+            onPress={handleManualCheckUpdate}
+            style={styles.row}
           >
             <Text style={styles.title}>{t('update.checkUpdateTitle')}</Text>
             {isChecking ? (
@@ -113,7 +113,7 @@ export function SettingsScreen() {
                 <ChevronRight size={20} color={palette.gray[400]} />
               </View>
             )}
-          </Pressable>
+          </Button>
         </View>
       </ScrollView>
 

@@ -6,19 +6,11 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/Button';
+import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { completeSignIn, isValidPassword, validateEmail } from '@/components/my/signIn';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -92,19 +84,11 @@ export function SignInScreen() {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardFrame style={styles.safe}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable
-            style={styles.back}
-            onPress={handleGoBack}
-            accessibilityRole="button"
-            accessibilityLabel={t('signIn.back')}
-          >
+          <Button tone="plain" label={t('signIn.back')} onPress={handleGoBack} style={styles.back}>
             <ChevronLeft size={22} color={palette.text} />
-          </Pressable>
+          </Button>
 
           <Text style={styles.title}>{t('signIn.title')}</Text>
           <Text style={styles.subtitle}>{t('signIn.subtitle')}</Text>
@@ -137,45 +121,37 @@ export function SignInScreen() {
               editable={!busy}
               accessibilityLabel={t('signIn.passwordLabel')}
             />
-            <Pressable
-              style={styles.eye}
+            <Button
+              tone="plain"
+              label={passwordShown ? t('signIn.hidePassword') : t('signIn.showPassword')}
               onPress={() => setPasswordShown((shown) => !shown)}
-              accessibilityRole="button"
-              accessibilityLabel={
-                passwordShown ? t('signIn.hidePassword') : t('signIn.showPassword')
-              }
+              style={styles.eye}
             >
               {passwordShown ? (
                 <EyeOff size={20} color={palette.gray[500]} />
               ) : (
                 <Eye size={20} color={palette.gray[500]} />
               )}
-            </Pressable>
+            </Button>
           </View>
 
-          <Pressable
-            style={styles.forgot}
-            onPress={handleForgotPassword}
+          <Button
+            tone="link"
             accessibilityRole="link"
-            accessibilityLabel={t('signIn.forgotPassword')}
-          >
-            <Text style={styles.link}>{t('signIn.forgotPassword')}</Text>
-          </Pressable>
+            label={t('signIn.forgotPassword')}
+            onPress={handleForgotPassword}
+            style={styles.forgot}
+            textStyle={styles.link}
+          />
 
-          <Pressable
-            style={[styles.submit, busy && styles.submitBusy]}
+          <Button
+            label={t('signIn.submitButton')}
+            busy={busy}
             onPress={handleEmailSignIn}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={t('signIn.submitButton')}
-            accessibilityState={{ disabled: busy, busy }}
+            style={[styles.submit, busy && styles.submitBusy]}
           >
-            {busy ? (
-              <ActivityIndicator size="small" color={palette.background} />
-            ) : (
-              <Text style={styles.submitText}>{t('signIn.submitButton')}</Text>
-            )}
-          </Pressable>
+            {busy ? <ActivityIndicator size="small" color={palette.background} /> : undefined}
+          </Button>
 
           <Text style={styles.agreement}>
             {t('signIn.agreementPrefix')}
@@ -196,7 +172,7 @@ export function SignInScreen() {
             </Text>
           </Text>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </SafeAreaView>
   );
 }
@@ -245,17 +221,8 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
   // Underlined: within the sentence, colour alone would not tell the links apart.
   link: { fontSize: 13, color: LINK_COLOR, textDecorationLine: 'underline' },
-  submit: {
-    marginTop: 20,
-    minHeight: 48,
-    paddingVertical: 8,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.primary,
-  },
+  submit: { marginTop: 20, minHeight: 48, paddingVertical: 8, borderRadius: 24 },
   submitBusy: { opacity: 0.8 },
-  submitText: { fontSize: 16, fontWeight: '600', color: palette.background },
   agreement: {
     marginTop: 20,
     textAlign: 'center',

@@ -2,8 +2,9 @@
 // chat invite. Shown on the about screen and atop the feedback form.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { WechatQrcodeDialog } from '@/components/my/about/WechatQrcodeDialog';
 import { getAppConfig } from '@/constants/config';
 import { Colors } from '@/constants/theme';
@@ -21,27 +22,26 @@ export function ContactLinks() {
 
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('contact.wechat')}
+      <Button
+        tone="plain"
+        label={t('contact.wechat')}
         onPress={() => setDialogOpen(true)}
         style={styles.row}
-      >
-        <Text style={[styles.text, { fontSize }]}>{t('contact.wechat')}</Text>
-      </Pressable>
+        textStyle={[styles.text, { fontSize }]}
+      />
       <View style={styles.divider} />
-      <Pressable
+      <Button
+        tone="plain"
         accessibilityRole="link"
-        accessibilityLabel={t('contact.discord')}
+        label={t('contact.discord')}
         onPress={() => {
           openInBrowser(getAppConfig().discordInviteUrl).catch(() =>
             showAlert(t('contact.linkFailed')),
           );
         }}
         style={styles.row}
-      >
-        <Text style={[styles.text, { fontSize }]}>{t('contact.discord')}</Text>
-      </Pressable>
+        textStyle={[styles.text, { fontSize }]}
+      />
       {dialogOpen ? <WechatQrcodeDialog onClose={() => setDialogOpen(false)} /> : null}
     </View>
   );

@@ -3,16 +3,9 @@
 // photo library while still valid.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  AppState,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { CardDialog, DialogButton, DialogButtons } from '@/components/common/CardDialog';
 import { watchExpiry } from '@/components/my/about/expiryWatch';
 import { Colors } from '@/constants/theme';
@@ -103,14 +96,13 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
         <Text accessibilityLiveRegion="polite" style={styles.statusText}>
           {t(`contact.${status}`)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('contact.retry')}
+        <Button
+          tone="outline"
+          label={t('contact.retry')}
           onPress={retry}
           style={styles.secondary}
-        >
-          <Text style={styles.secondaryText}>{t('contact.retry')}</Text>
-        </Pressable>
+          textStyle={styles.secondaryText}
+        />
       </View>
     );
   } else if (code) {
@@ -164,13 +156,6 @@ const styles = StyleSheet.create({
   code: { width: '100%', backgroundColor: palette.gray[50] },
   status: { gap: 12, paddingVertical: 12 },
   statusText: { fontSize: 14, lineHeight: 21, color: palette.gray[700] },
-  secondary: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-  },
-  secondaryText: { fontSize: 15, color: palette.text },
+  secondary: { backgroundColor: 'transparent' },
+  secondaryText: { fontSize: 15 },
 });

@@ -3,17 +3,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
+import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ContactLinks } from '@/components/my/about/ContactLinks';
 import { AreaColors, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -49,10 +42,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardFrame style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.heading}>{t('about.contactTitle')}</Text>
@@ -84,22 +74,17 @@ export function FeedbackScreen() {
             autoCapitalize="none"
             style={styles.input}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={submitting ? t('feedback.submitting') : t('feedback.submitButton')}
-            accessibilityState={{ disabled: submitting }}
-            disabled={submitting}
+          <Button
+            label={t('feedback.submitButton')}
+            busyLabel={t('feedback.submitting')}
+            busy={submitting}
             onPress={() => void submit()}
             style={[styles.submit, submitting && styles.submitBusy]}
-          >
-            <Text style={styles.submitText}>
-              {submitting ? t('feedback.submitting') : t('feedback.submitButton')}
-            </Text>
-          </Pressable>
+          />
         </View>
         <Text style={styles.footer}>{t('feedback.footerNote')}</Text>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 
@@ -121,14 +106,8 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   multiline: { height: 150 },
-  submit: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-  },
-  submitBusy: { backgroundColor: palette.gray[400] },
-  submitText: { fontSize: 16, color: palette.background, fontWeight: '600' },
+  submit: { minHeight: 48 },
+  // Greyed instead of faded: the button stays as legible while the post is out.
+  submitBusy: { backgroundColor: palette.gray[400], opacity: 1 },
   footer: { fontSize: 12, textAlign: 'center', color: palette.gray[500] },
 });
