@@ -235,6 +235,7 @@ export function ChantDetailScreen({ idParam }: ChantDetailScreenProps) {
 
       <ChantMenuSheet
         visible={overlay === 'menu'}
+        accessibilityLabel={t('detail.moreActions')}
         closeLabel={t('actions.cancel', { ns: 'common' })}
         onClose={() => setOverlay('none')}
         rows={[

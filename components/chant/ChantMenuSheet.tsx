@@ -18,12 +18,21 @@ export interface ChantMenuSheetProps {
   visible: boolean;
   rows: MenuRow[];
   closeLabel: string;
+  /** The menu's name. */
+  accessibilityLabel: string;
   onClose: () => void;
 }
 
-export function ChantMenuSheet({ visible, rows, closeLabel, onClose }: ChantMenuSheetProps) {
+export function ChantMenuSheet({
+  visible,
+  rows,
+  closeLabel,
+  accessibilityLabel,
+  onClose,
+}: ChantMenuSheetProps) {
   return (
     <BottomSheet
+      accessibilityLabel={accessibilityLabel}
       visible={visible}
       onClose={onClose}
       closeLabel={closeLabel}

@@ -30,7 +30,12 @@ export function DeleteChantDialog({
   onDelete,
 }: DeleteChantDialogProps) {
   return (
-    <CardDialog visible={visible} onRequestClose={onCancel} cardStyle={styles.card}>
+    <CardDialog
+      accessibilityLabel={title}
+      visible={visible}
+      onRequestClose={onCancel}
+      cardStyle={styles.card}
+    >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <DialogButtons>

@@ -49,6 +49,7 @@ export function GoalEditorSheet({
 
   return (
     <BottomSheet
+      accessibilityLabel={t('goal.editorTitle')}
       visible={visible}
       onClose={onClose}
       closeLabel={t('actions.cancel', { ns: 'common' })}

@@ -35,7 +35,12 @@ export function NameDialog({
   onConfirm,
 }: NameDialogProps) {
   return (
-    <CardDialog visible={visible} onRequestClose={onCancel} cardStyle={styles.card}>
+    <CardDialog
+      accessibilityLabel={title}
+      visible={visible}
+      onRequestClose={onCancel}
+      cardStyle={styles.card}
+    >
       <Text style={styles.title}>{title}</Text>
       <TextInput
         style={styles.input}

@@ -3,9 +3,10 @@
 // adds the bottom safe-area inset itself, and it rises above the on-screen
 // keyboard, which then covers the navigation bar in its stead.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/components/common/AppModal';
 import { Colors, scrim } from '@/constants/theme';
 import { useKeyboardOverlap } from '@/hooks/useKeyboardOverlap';
 
@@ -14,6 +15,8 @@ const DEFAULT_DIMMING = 0.45;
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name, as its title reads. */
+  accessibilityLabel: string;
   /** The system back action; also a tap on the backdrop when `closeLabel` is given. */
   onClose: () => void;
   /** Names the backdrop, whose tap then closes the sheet; without it a tap there does nothing. */
@@ -30,6 +33,7 @@ export interface BottomSheetProps {
 
 export function BottomSheet({
   visible,
+  accessibilityLabel,
   onClose,
   closeLabel,
   style,
@@ -42,7 +46,8 @@ export function BottomSheet({
   const { overlap, onLayout } = useKeyboardOverlap();
   const bottomPadding = ownBottomPadding(style) + (overlap > 0 ? 0 : insets.bottom);
   return (
-    <Modal
+    <AppModal
+      accessibilityLabel={accessibilityLabel}
       transparent
       statusBarTranslucent
       navigationBarTranslucent
@@ -75,7 +80,7 @@ export function BottomSheet({
         </View>
       </View>
       {overlay}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,8 +3,9 @@
 // right, a row of buttons and a red line that says why a save was refused.
 // The card stays centred in the room above the on-screen keyboard.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppModal } from '@/components/common/AppModal';
 import { Button } from '@/components/common/Button';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
@@ -14,6 +15,8 @@ const palette = Colors.light;
 
 export interface CardDialogProps {
   visible?: boolean;
+  /** The dialog's name, as its title reads. */
+  accessibilityLabel: string;
   /** The system back button, and the "✕" unless `onClose` is given. */
   onRequestClose: () => void;
   /** The "✕" at the top right is drawn only with a label. */
@@ -25,6 +28,7 @@ export interface CardDialogProps {
 
 export function CardDialog({
   visible = true,
+  accessibilityLabel,
   onRequestClose,
   closeLabel,
   onClose,
@@ -32,7 +36,8 @@ export function CardDialog({
   children,
 }: CardDialogProps) {
   return (
-    <Modal
+    <AppModal
+      accessibilityLabel={accessibilityLabel}
       transparent
       statusBarTranslucent
       navigationBarTranslucent
@@ -60,7 +65,7 @@ export function CardDialog({
           </View>
         </View>
       </KeyboardFrame>
-    </Modal>
+    </AppModal>
   );
 }
 

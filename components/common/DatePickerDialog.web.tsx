@@ -29,7 +29,7 @@ function DateCard({
   const chosen = fromLocalDay(text);
   const allowed = chosen !== null && (min === undefined || text >= min);
   return (
-    <CardDialog onRequestClose={() => onAnswer(null)}>
+    <CardDialog accessibilityLabel={label} onRequestClose={() => onAnswer(null)}>
       {createElement('input', {
         type: 'date',
         value: text,

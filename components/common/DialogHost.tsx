@@ -2,8 +2,9 @@
 // over the app. Mounted once, in the root layout.
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppModal } from '@/components/common/AppModal';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { Colors, scrim } from '@/constants/theme';
 import {
@@ -36,7 +37,8 @@ export function DialogHost() {
         : undefined;
 
   return (
-    <Modal
+    <AppModal
+      accessibilityLabel={dialog.title || (dialog.message ?? '')}
       transparent
       statusBarTranslucent
       navigationBarTranslucent
@@ -63,7 +65,7 @@ export function DialogHost() {
           </View>
         </View>
       </KeyboardFrame>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   guestRows,
   type HistoryRow,
 } from '@/components/history/historyRows';
+import { visibleName } from '@/components/common/accessibleName';
 import { PrayerDetailModal } from '@/components/history/PrayerDetailModal';
 import { PrayerShareModal } from '@/components/history/PrayerShareModal';
 import { Colors } from '@/constants/theme';
@@ -186,7 +187,12 @@ function HistoryRowCard({ row, onPress }: { row: HistoryRow; onPress: () => void
   return (
     <Button
       tone="plain"
-      label={`${date} ${row.prayer ?? ''}`.trim()}
+      label={visibleName(
+        date,
+        row.score !== undefined && t('list.scoreText', { score: row.score }),
+        row.prayer && `${t('list.prayerLabel')}${row.prayer}`,
+        row.response && `${t('list.responseLabel')}${row.response}`,
+      )}
       onPress={onPress}
       style={styles.card}
     >

@@ -40,6 +40,7 @@ export function HistorySheet({
   const closeLabel = t('actions.close');
   return (
     <BottomSheet
+      accessibilityLabel={title}
       visible={visible}
       onClose={onClose}
       closeLabel={closeLabel}

@@ -145,6 +145,7 @@ export function PrayerDetailModal({
       sheetStyle={styles.sheet}
       overlay={
         <CardDialog
+          accessibilityLabel={t('modal.editTitle')}
           visible={editing}
           onRequestClose={() => setEditing(false)}
           closeLabel={closeLabel}

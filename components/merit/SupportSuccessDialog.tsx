@@ -4,16 +4,9 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  AccessibilityInfo,
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppModal } from '@/components/common/AppModal';
 import { SupportConfetti } from '@/components/merit/SupportConfetti';
 import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
@@ -109,7 +102,8 @@ export function SupportSuccessDialog({ receipt, onClose }: SupportSuccessDialogP
   const price = receipt?.displayPrice;
 
   return (
-    <Modal
+    <AppModal
+      accessibilityLabel={t('successTitle')}
       testID="support-success-modal"
       transparent
       visible={visible}
@@ -146,7 +140,7 @@ export function SupportSuccessDialog({ receipt, onClose }: SupportSuccessDialogP
           {visible && phase === 'shown' && !reduced ? <SupportConfetti /> : null}
         </View>
       </Animated.View>
-    </Modal>
+    </AppModal>
   );
 }
 

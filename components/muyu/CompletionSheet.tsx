@@ -47,7 +47,12 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
   const minutes = session ? Math.round(session.elapsedSeconds / 60) : 0;
 
   return (
-    <BottomSheet visible={session !== null} onClose={onClose} style={styles.sheet}>
+    <BottomSheet
+      accessibilityLabel={t('completion.title')}
+      visible={session !== null}
+      onClose={onClose}
+      style={styles.sheet}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Pressable
           accessibilityRole="button"

@@ -58,7 +58,7 @@ export function CustomSettingDialog({ kind, value, onSave, onClose }: CustomSett
   };
 
   return (
-    <CardDialog onRequestClose={() => !busy && onClose()}>
+    <CardDialog accessibilityLabel={title} onRequestClose={() => !busy && onClose()}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
         autoFocus

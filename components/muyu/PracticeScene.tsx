@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { visibleName } from '@/components/common/accessibleName';
 import { CustomSettingDialog } from '@/components/muyu/CustomSettingDialog';
 import { InstrumentPicker } from '@/components/muyu/InstrumentPicker';
 import { getMuyuImage } from '@/components/muyu/images';
@@ -174,7 +175,11 @@ export function PracticeScene(props: PracticeSceneProps) {
                       ? t('minutes', { count: customDuration })
                       : t('custom.label')
                   }
-                  accessibilityLabel={t('custom.duration')}
+                  accessibilityLabel={
+                    customDuration !== null
+                      ? visibleName(t('minutes', { count: customDuration }), t('custom.duration'))
+                      : t('custom.duration')
+                  }
                   pencil={customDuration !== null}
                   selected={
                     customDuration !== null && preferences.durationMinutes === customDuration
@@ -198,7 +203,11 @@ export function PracticeScene(props: PracticeSceneProps) {
                   label={
                     customTempo !== null ? t('tempo', { count: customTempo }) : t('custom.label')
                   }
-                  accessibilityLabel={t('custom.tempo')}
+                  accessibilityLabel={
+                    customTempo !== null
+                      ? visibleName(t('tempo', { count: customTempo }), t('custom.tempo'))
+                      : t('custom.tempo')
+                  }
                   pencil={customTempo !== null}
                   selected={customTempo !== null && selectedTempo === customTempo}
                   disabled={!props.isCustomReady}

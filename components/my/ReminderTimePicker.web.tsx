@@ -19,6 +19,7 @@ export function ReminderTimePicker({ hour, minute, onClose }: ReminderTimePicker
   };
   return (
     <CardDialog
+      accessibilityLabel={t('remind.timeLabel')}
       onRequestClose={() => onClose(null)}
       closeLabel={t('actions.close', { ns: 'common' })}
       cardStyle={styles.card}

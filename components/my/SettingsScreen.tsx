@@ -118,6 +118,7 @@ export function SettingsScreen() {
       </ScrollView>
 
       <BottomSheet
+        accessibilityLabel={t('language.title')}
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         closeLabel={t('actions.close', { ns: 'common' })}
@@ -131,7 +132,7 @@ export function SettingsScreen() {
             onPress={() => choose(code)}
             accessibilityRole="radio"
             accessibilityLabel={t(LANGUAGE_LABEL_KEYS[code])}
-            accessibilityState={{ checked: code === language }}
+            aria-checked={code === language}
           >
             <Text style={styles.title}>{t(LANGUAGE_LABEL_KEYS[code])}</Text>
             {code === language ? <Check size={20} color={palette.primary} /> : null}

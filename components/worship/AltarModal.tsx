@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
+import { AppModal } from '@/components/common/AppModal';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ALTAR_RED } from '@/components/worship/altarStyles';
 import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
@@ -51,7 +51,8 @@ export function AltarModal({
 }: AltarModalProps) {
   const { t } = useTranslation('common');
   return (
-    <Modal
+    <AppModal
+      accessibilityLabel={title}
       transparent
       statusBarTranslucent
       navigationBarTranslucent
@@ -100,7 +101,7 @@ export function AltarModal({
           </Pressable>
         </View>
       </KeyboardFrame>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -8,7 +8,6 @@ import X from 'lucide-react-native/icons/x';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,8 @@ import {
   View,
 } from 'react-native';
 
+import { visibleName } from '@/components/common/accessibleName';
+import { AppModal } from '@/components/common/AppModal';
 import { pictureSource, type GodOption } from '@/components/worship/godChoice';
 import type { GodInfo, GodSelection } from '@/constants/gods';
 import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
@@ -56,7 +57,13 @@ export function GodPickerModal(props: GodPickerModalProps) {
       : t('radaraStatue.customGod.statusUpload');
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <AppModal
+      accessibilityLabel={t('radaraStatue.picker.title')}
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.background }]}>
           <Pressable
@@ -81,7 +88,11 @@ export function GodPickerModal(props: GodPickerModalProps) {
                 <View key={String(option.key)} style={styles.tile}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={option.info.name}
+                    accessibilityLabel={visibleName(
+                      option.info.spLabel,
+                      selected && t('shared.selectedBadge'),
+                      option.info.name,
+                    )}
                     accessibilityState={{ selected }}
                     onPress={() => props.onSelectFozu(option.key)}
                   >
@@ -177,7 +188,7 @@ export function GodPickerModal(props: GodPickerModalProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -38,7 +38,13 @@ export function LampSheet({ lamp, current, busy, notice, onClose, onRefuel }: La
   const { t: tc } = useTranslation('common');
   const label = current.isExtinguished ? t('relight') : t('refuel');
   return (
-    <BottomSheet visible onClose={onClose} dimming={BACKDROP_DIMMING} style={styles.panel}>
+    <BottomSheet
+      accessibilityLabel={t('title')}
+      visible
+      onClose={onClose}
+      dimming={BACKDROP_DIMMING}
+      style={styles.panel}
+    >
       <View style={styles.header}>
         <Flame size={20} color={FLAME_ICON} />
         <Text style={styles.title} accessibilityRole="header">

@@ -3,9 +3,10 @@
 // during the rite it lies inline over the lower part of the worship screen's
 // content; from the end of the rite on it sits in a full-window dialog.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AppModal } from '@/components/common/AppModal';
 import { useRiteLock } from '@/components/worship/riteLock';
 import {
   AfterSpeakingState,
@@ -166,9 +167,16 @@ export function ZaleoBox({ onStart, onStarted, onDone }: ZaleoBoxProps) {
 
   // Only the views' own buttons end the dialog; the back key does nothing.
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <AppModal
+      accessibilityLabel={t('finished.title')}
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+    >
       <View style={styles.backdrop}>{card}</View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -184,7 +184,7 @@ function MusicButton({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: playing }}
+      aria-checked={playing}
       onPress={onPress}
       style={musicStyles.button}
     >

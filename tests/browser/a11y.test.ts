@@ -3,12 +3,24 @@
 // palette's colours are given and kept as they are.
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, PHONE_VIEWPORT, startWebApp, type WebApp } from '@/tests/support/browser';
+import { zhHans as t } from '@/locales/zh-Hans';
+import {
+  openPhonePage,
+  PHONE_VIEWPORT,
+  queryDeviceDatabase,
+  startWebApp,
+  type WebApp,
+} from '@/tests/support/browser';
 
 const WAIT_MS = 30_000;
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const ACCEPTED_RULES = ['color-contrast'];
+const DATABASE = 'zaleo.db';
+const GUEST_PRACTICE_OWNER = '__local_practice_user__';
+const PRAYER = '愿家中老人身体康健，一家人平平安安';
+const REPLY = '心诚则灵，福自天来。';
+const WISH = '愿家人平安喜乐';
 
 let app: WebApp;
 
@@ -57,12 +69,142 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 async function onPhone(check: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(app.browser, { viewport: PHONE_VIEWPORT });
+  const phone = await openPhonePage(app.browser, { locale: 'zh-CN', viewport: PHONE_VIEWPORT });
   try {
     await check(phone.page);
   } finally {
     await phone.close();
   }
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Runs SQL on the device database once the app has made its tables. */
+async function seedDatabase(page: Page, statements: string[]): Promise<void> {
+  // The start-up makes the tables a moment after the first screen shows.
+  for (let attempt = 0; ; attempt += 1) {
+    await page.goto(app.url + '/my/lamps');
+    await shown(page, t.lamp.empty).waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.goto(app.blankUrl);
+    const [tables] = await queryDeviceDatabase(page, DATABASE, [
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'muyu_sessions'",
+    ]);
+    if (tables.length > 0 || attempt >= 5) break;
+  }
+  await queryDeviceDatabase(page, DATABASE, statements);
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+async function seedLitLamp(page: Page): Promise<void> {
+  const lit = iso(Date.now() - 3_600_000);
+  await seedDatabase(page, [
+    `INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
+     VALUES ('lamp-scan', '${GUEST_PRACTICE_OWNER}', '${WISH}', '${lit}', '${lit}', '${lit}')`,
+  ]);
+}
+
+// An automatic session one second short of its end, so Resume completes it.
+async function seedAlmostDoneSession(page: Page): Promise<void> {
+  const started = iso(Date.now() - 4 * 60_000);
+  await seedDatabase(page, [
+    `INSERT INTO muyu_sessions (local_id, user_id, mode, instrument_id, planned_duration_seconds,
+       elapsed_seconds, tempo_bpm, hit_count, status, started_at, updated_at)
+     VALUES ('muyu-scan', '${GUEST_PRACTICE_OWNER}', 'auto', 'classic', 180, 179, 60, 179,
+       'paused', '${started}', '${started}')`,
+  ]);
+}
+
+// A guest's worship with a prayer and a reply, as the history store saves it.
+async function seedPrayer(page: Page): Promise<void> {
+  const saved = JSON.stringify({
+    state: {
+      history: [
+        {
+          type: 'zaleo',
+          created: Date.UTC(2026, 2, 1, 1, 30),
+          score: 3,
+          god: 0,
+          prayer: PRAYER,
+          response: REPLY,
+          myVoice: '',
+          godVoice: '',
+        },
+      ],
+      stat: { totalScore: 13, totalDays: 1 },
+      lastVisit: null,
+      migratedUpTo: 0,
+    },
+    version: 0,
+  });
+  await page.addInitScript((value) => {
+    if (!window.localStorage.getItem('radara-history')) {
+      window.localStorage.setItem('radara-history', value);
+    }
+  }, saved);
+}
+
+async function openChantCounter(page: Page): Promise<void> {
+  await page.goto(app.url + '/chant');
+  await page.getByRole('button', { name: '南无阿弥陀佛' }).first().click();
+  await page.getByText('+1').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+}
+
+async function openChantMenu(page: Page): Promise<void> {
+  await openChantCounter(page);
+  await button(page, t.chant.detail.moreActions).click();
+  await button(page, t.chant.detail.delete).waitFor({ timeout: WAIT_MS });
+}
+
+async function openGoalEditor(page: Page): Promise<void> {
+  await openChantCounter(page);
+  await button(page, t.chant.goal.set).click();
+  await button(page, t.chant.goal.confirm).waitFor({ timeout: WAIT_MS });
+}
+
+async function openPrayerDetail(page: Page): Promise<void> {
+  await seedPrayer(page);
+  await page.goto(app.url + '/my/history');
+  await page.getByText(PRAYER).filter({ visible: true }).first().click();
+  await shown(page, t.history.modal.myLabel).waitFor({ timeout: WAIT_MS });
+}
+
+async function payOfferingsAndIncense(page: Page): Promise<void> {
+  const z = t.zaleo;
+  await page.goto(app.url + '/');
+  await button(page, z.gongpinTable.addOfferings).click();
+  await button(page, '鲜花').click();
+  await button(page, z.gongpinTable.confirm).click();
+  // The burner's pill lies over its picture.
+  await page
+    .getByRole('button', { name: z.incenseBurner.addIncense, exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await button(page, z.incenseBurner.countUnit.replace('{{num}}', '3')).click();
+  await button(page, z.incenseBurner.confirm).click();
+}
+
+/** The findings once `shows` is on screen, the page is idle and any modal has faded in. */
+async function scanOnceShown(page: Page, shows: string): Promise<string[]> {
+  await page.getByText(shows).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  // The browser's modal takes its dialog role once it has faded in.
+  await page.waitForFunction(
+    () => {
+      const modals = document.querySelectorAll('[aria-modal]');
+      const top = modals[modals.length - 1];
+      return !top || top.getAttribute('role') === 'dialog';
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  return findings(page);
 }
 
 // Path, a text the screen shows once it has drawn, and for a route that needs
@@ -91,8 +233,24 @@ const ROUTES: Route[] = [
   { path: '/my/merit-box', shows: '清心居士' },
   { path: '/my/profile', shows: '个人资料' },
   { path: '/my/delete-account', shows: '注销账户' },
-  { path: '/my/history', shows: '拜佛记录' },
-  { path: '/my/lamps', shows: '我的心灯' },
+  // With a worship to list.
+  {
+    path: '/my/history',
+    shows: PRAYER,
+    open: async (page) => {
+      await seedPrayer(page);
+      await page.goto(app.url + '/my/history');
+    },
+  },
+  // With a lamp burning.
+  {
+    path: '/my/lamps',
+    shows: WISH,
+    open: async (page) => {
+      await seedLitLamp(page);
+      await page.goto(app.url + '/my/lamps');
+    },
+  },
   { path: '/my/remind', shows: '每日提醒' },
   { path: '/my/settings', shows: '设置' },
   { path: '/my/share', shows: '推荐给亲友' },
@@ -107,9 +265,231 @@ describe('axe scan of every route', () => {
     onPhone(async (page) => {
       if (open) await open(page);
       else await page.goto(app.url + path);
-      await page.getByText(shows).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-      await page.waitForLoadState('networkidle');
-      expect(await findings(page)).toEqual([]);
+      expect(await scanOnceShown(page, shows)).toEqual([]);
+    }),
+  );
+});
+
+// Each dialog and sheet, opened the way a person opens it, and a text it
+// shows once it is open. A state of a screen that only a tap reveals is
+// scanned here too.
+interface Dialog {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  shows: string;
+}
+const z = t.zaleo;
+const DIALOGS: Dialog[] = [
+  {
+    name: 'deity picker',
+    open: async (page) => {
+      await page.goto(app.url + '/');
+      await button(page, z.radaraStatue.picker.title).click();
+    },
+    shows: z.radaraStatue.picker.confirm,
+  },
+  {
+    name: 'wish editor',
+    open: async (page) => {
+      await page.goto(app.url + '/');
+      await page
+        .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
+        .filter({ visible: true })
+        .first()
+        .click();
+    },
+    shows: z.prayerText.modalTitle,
+  },
+  {
+    name: 'offering picker',
+    open: async (page) => {
+      await page.goto(app.url + '/');
+      await button(page, z.gongpinTable.addOfferings).click();
+    },
+    shows: z.gongpinTable.confirm,
+  },
+  {
+    name: 'incense picker',
+    open: async (page) => {
+      await page.goto(app.url + '/');
+      await page
+        .getByRole('button', { name: z.incenseBurner.addIncense, exact: true })
+        .filter({ visible: true })
+        .last()
+        .click();
+    },
+    shows: z.incenseBurner.confirm,
+  },
+  { name: 'worship card', open: payOfferingsAndIncense, shows: z.notStarted.startButton },
+  {
+    name: 'worship card during the rite',
+    open: async (page) => {
+      await payOfferingsAndIncense(page);
+      await button(page, z.notStarted.startButton).click();
+    },
+    shows: z.started.title,
+  },
+  {
+    name: 'lamp sheet',
+    open: async (page) => {
+      await seedLitLamp(page);
+      await page.goto(app.url + '/');
+      await button(page, t.lamp.openWish).click();
+    },
+    shows: WISH,
+  },
+  {
+    name: 'chant add dialog',
+    open: async (page) => {
+      await page.goto(app.url + '/chant');
+      await button(page, t.chant.list.addOther).click();
+    },
+    shows: t.chant.list.addModalTitle,
+  },
+  { name: 'chant menu', open: openChantMenu, shows: t.chant.detail.delete },
+  {
+    name: 'chant rename dialog',
+    open: async (page) => {
+      await openChantMenu(page);
+      await button(page, t.chant.detail.editTitle).click();
+    },
+    shows: t.chant.detail.editTitle,
+  },
+  {
+    name: 'chant delete dialog',
+    open: async (page) => {
+      await openChantMenu(page);
+      await button(page, t.chant.detail.delete).click();
+    },
+    shows: t.chant.detail.deleteConfirmMessage,
+  },
+  { name: 'goal editor', open: openGoalEditor, shows: t.chant.goal.confirm },
+  {
+    name: 'goal deadline date dialog',
+    open: async (page) => {
+      await openGoalEditor(page);
+      await button(page, t.chant.goal.deadlinePlaceholder).click();
+    },
+    shows: t.common.actions.confirm,
+  },
+  {
+    name: 'wooden-fish automatic panel, with custom values, and custom tempo dialog',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        window.localStorage.setItem(
+          'muyu_custom_settings_v1',
+          JSON.stringify({ durationMinutes: 7, tempos: { classic: 72 } }),
+        );
+      });
+      await page.goto(app.url + '/muyu');
+      await button(page, t.muyu.mode.auto).click();
+      // Named by the stored tempo it shows, then by what it does.
+      await button(page, `72 BPM，${t.muyu.custom.tempo}`).click();
+    },
+    shows: t.muyu.custom.hint.split('{{')[0],
+  },
+  {
+    name: 'wooden-fish completion sheet',
+    open: async (page) => {
+      await seedAlmostDoneSession(page);
+      await page.goto(app.url + '/muyu');
+      await button(page, t.muyu.auto.resume).click();
+    },
+    shows: t.muyu.completion.title,
+  },
+  {
+    name: 'sign-in alert',
+    open: async (page) => {
+      await page.goto(app.url + '/user/sign-in');
+      await button(page, t.auth.signIn.submitButton).click();
+    },
+    shows: t.auth.signIn.invalidEmail,
+  },
+  {
+    name: 'account deletion confirmation',
+    open: async (page) => {
+      await page.goto(app.url + '/my/delete-account');
+      await button(page, t.my.deleteAccount.deleteButton).click();
+    },
+    shows: t.my.deleteAccount.confirmMessage,
+  },
+  {
+    name: 'reminder time picker',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        window.localStorage.setItem('daily_reminder_enabled', 'true');
+        window.localStorage.setItem('daily_reminder_time', '{"hour":7,"minute":30}');
+      });
+      await page.goto(app.url + '/my/remind');
+      await page
+        .getByRole('button', { name: new RegExp(`^${t.my.remind.timeLabel}`) })
+        .filter({ visible: true })
+        .first()
+        .click();
+    },
+    shows: t.my.remind.doneButton,
+  },
+  {
+    name: 'language sheet',
+    open: async (page) => {
+      await page.goto(app.url + '/my/settings');
+      await page
+        .getByRole('button', { name: new RegExp(`^${t.settings.language.title}`) })
+        .filter({ visible: true })
+        .first()
+        .click();
+    },
+    shows: t.settings.language.zhHant,
+  },
+  { name: 'prayer detail', open: openPrayerDetail, shows: t.history.modal.myLabel },
+  {
+    name: 'prayer edit dialog',
+    open: async (page) => {
+      await openPrayerDetail(page);
+      await button(page, t.history.modal.editTitle).click();
+    },
+    shows: t.common.actions.confirm,
+  },
+  {
+    name: 'prayer share sheet',
+    open: async (page) => {
+      await openPrayerDetail(page);
+      await button(page, t.common.poster.shareButton).click();
+      await page
+        .locator('[data-testid="poster-qr"] svg')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+    },
+    shows: PRAYER,
+  },
+  {
+    name: 'WeChat code dialog',
+    open: async (page) => {
+      await page.goto(app.url + '/my/about');
+      await button(page, t.my.contact.wechat).click();
+      await page
+        .getByRole('img', { name: t.my.contact.codeLabel })
+        .filter({ visible: true })
+        .waitFor({ timeout: WAIT_MS });
+    },
+    shows: t.my.contact.close,
+  },
+  {
+    name: 'feedback alert',
+    open: async (page) => {
+      await page.goto(app.url + '/my/feedback');
+      await button(page, t.my.feedback.submitButton).click();
+    },
+    shows: t.my.feedback.emptyContentMessage,
+  },
+];
+
+describe('axe scan of each open dialog', () => {
+  it.each(DIALOGS)('$name', ({ open, shows }) =>
+    onPhone(async (page) => {
+      await open(page);
+      expect(await scanOnceShown(page, shows)).toEqual([]);
     }),
   );
 });

@@ -353,7 +353,8 @@ describe('custom values during a timed session', () => {
     );
     expect(store().preferences.durationMinutes).toBe(20);
     expect(screen.getByText('20:00')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '编辑自定义时长' })).toBeSelected();
+    // Named by the value it shows, then what it does.
+    expect(screen.getByRole('button', { name: '20 分钟，编辑自定义时长' })).toBeSelected();
   });
 });
 

@@ -130,7 +130,7 @@ export function WechatQrcodeDialog({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <CardDialog onRequestClose={onClose}>
+    <CardDialog accessibilityLabel={t('contact.wechat')} onRequestClose={onClose}>
       <Text style={styles.title}>{t('contact.wechat')}</Text>
       <Text style={styles.hint}>{t('contact.scanHint')}</Text>
       {view}
