@@ -3,8 +3,9 @@
 import dayjs from 'dayjs';
 import Flame from 'lucide-react-native/icons/flame';
 import type { TFunction } from 'i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import type { LampView } from '@/constants/practice';
 import { AreaColors, Colors } from '@/constants/theme';
 
@@ -42,14 +43,13 @@ export function LampSection({ title, lamps, refuelLamp, t }: LampSectionProps) {
             <View style={styles.track}>
               <View testID="lamp-oil" style={[styles.fill, { width: `${lamp.oilLevel * 100}%` }]} />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={label}
+            <Button
+              tone="plain"
+              label={label}
               onPress={() => refuelLamp(lamp.id)}
               style={styles.button}
-            >
-              <Text style={styles.buttonText}>{label}</Text>
-            </Pressable>
+              textStyle={styles.buttonText}
+            />
           </View>
         );
       })}

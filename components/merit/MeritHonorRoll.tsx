@@ -1,8 +1,9 @@
 // The honour roll: the supporters the product site lists, in the order served.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import type { SizeFunction } from '@/components/merit/SupportPayments';
 import { Colors } from '@/constants/theme';
 import { isRecord } from '@/services/guards';
@@ -75,14 +76,13 @@ export function MeritHonorRoll({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
     body = (
       <View style={styles.failure}>
         <Text style={[styles.muted, { fontSize: s(14) }]}>{t('honorError')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
+        <Button
+          tone="plain"
+          label={t('retry')}
           onPress={retry}
           style={styles.retry}
-        >
-          <Text style={[styles.retryText, { fontSize: s(14) }]}>{t('retry')}</Text>
-        </Pressable>
+          textStyle={[styles.retryText, { fontSize: s(14) }]}
+        />
       </View>
     );
   } else if (state.records.length > 0) {

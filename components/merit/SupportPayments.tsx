@@ -3,8 +3,9 @@
 // nothing starts the purchase controller, so its thank-you stays closed.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { donationCodeUrl, saveDonationCode } from '@/components/merit/donationCodes';
 import { SupportPurchaseThanks } from '@/components/merit/SupportSuccessDialog';
 import { getAppConfig } from '@/constants/config';
@@ -49,27 +50,23 @@ export function DirectPayments({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
         {DIRECT_DONATION_METHODS.map((candidate) => {
           const active = candidate.key === selected;
           return (
-            <Pressable
+            <Button
               key={candidate.key}
+              tone="plain"
               accessibilityRole="tab"
-              accessibilityLabel={candidate.label[lang]}
-              accessibilityState={{ selected: active }}
+              label={candidate.label[lang]}
+              selected={active}
               onPress={() => {
                 setSelected(candidate.key);
                 setCodeFailed(false);
               }}
               style={[styles.tab, active && styles.tabActive]}
-            >
-              <Text
-                style={{
-                  fontSize: s(14),
-                  color: active ? palette.text : palette.gray[500],
-                  fontWeight: active ? '600' : '400',
-                }}
-              >
-                {candidate.label[lang]}
-              </Text>
-            </Pressable>
+              textStyle={{
+                fontSize: s(14),
+                color: active ? palette.text : palette.gray[500],
+                fontWeight: active ? '600' : '400',
+              }}
+            />
           );
         })}
       </View>
@@ -82,44 +79,39 @@ export function DirectPayments({ s, lang }: { s: SizeFunction; lang: 0 | 1 }) {
         style={styles.code}
       />
       {codeFailed ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('codeError')} · ${t('retry')}`}
+        <Button
+          tone="plain"
+          label={`${t('codeError')} · ${t('retry')}`}
           onPress={() => {
             setCodeFailed(false);
             setReloads((count) => count + 1);
           }}
           style={styles.retry}
-        >
-          <Text style={[styles.retryText, { fontSize: s(14) }]}>
-            {t('codeError')} · {t('retry')}
-          </Text>
-        </Pressable>
+          textStyle={[styles.retryText, { fontSize: s(14) }]}
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('saveCode')}
-        accessibilityState={{ disabled: saving }}
-        disabled={saving}
+      <Button
+        tone="plain"
+        label={t('saveCode')}
+        busy={saving}
         onPress={() => void save()}
         style={[styles.save, saving && styles.saveBusy]}
-      >
-        <Text style={[styles.saveText, { fontSize: s(14) }]}>{t('saveCode')}</Text>
-      </Pressable>
+        textStyle={[styles.saveText, { fontSize: s(14) }]}
+      />
 
       <Text style={[styles.heading, { fontSize: s(16), marginTop: s(20) }]}>{t('platforms')}</Text>
       {platforms.map((platform) => (
-        <Pressable
+        <Button
           key={platform.key}
+          tone="plain"
           accessibilityRole="link"
-          accessibilityLabel={platform.label[lang]}
+          label={platform.label[lang]}
           onPress={() => {
             openInBrowser(platform.url).catch(() => showAlert(t('linkFailed')));
           }}
           style={styles.platform}
-        >
-          <Text style={[styles.platformText, { fontSize: s(16) }]}>{platform.label[lang]}</Text>
-        </Pressable>
+          textStyle={[styles.platformText, { fontSize: s(16) }]}
+        />
       ))}
     </View>
   );

@@ -4,9 +4,10 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal } from '@/components/common/AppModal';
+import { Button } from '@/components/common/Button';
 import { SupportConfetti } from '@/components/merit/SupportConfetti';
 import { AppFonts, AreaColors, Colors, scrim } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
@@ -128,14 +129,13 @@ export function SupportSuccessDialog({ receipt, onClose }: SupportSuccessDialogP
           <Text style={[styles.confirmed, { fontSize: s(13), lineHeight: s(20) }]}>
             {price ? `${t('paymentConfirmed')} · ${price}` : t('paymentConfirmed')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('successClose')}
+          <Button
+            tone="plain"
+            label={t('successClose')}
             onPress={onClose}
             style={[styles.close, { minHeight: Math.max(44, s(44)) }]}
-          >
-            <Text style={[styles.closeText, { fontSize: s(15) }]}>{t('successClose')}</Text>
-          </Pressable>
+            textStyle={[styles.closeText, { fontSize: s(15) }]}
+          />
           {/* Last, so the paper flies over the card's contents. */}
           {visible && phase === 'shown' && !reduced ? <SupportConfetti /> : null}
         </View>

@@ -3,8 +3,9 @@ import ImageDown from 'lucide-react-native/icons/image-down';
 import Share2 from 'lucide-react-native/icons/share-2';
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { usePosterActions, type PosterActionResult } from '@/components/poster/usePosterActions';
 import { Colors } from '@/constants/theme';
 import { showAlert } from '@/services/dialog';
@@ -36,36 +37,38 @@ export function PosterActions({ posterRef }: { posterRef: RefObject<View | null>
 
   return (
     <View style={styles.row}>
-      <Pressable
-        style={[styles.button, styles.share, isSharing && styles.running]}
+      <Button
+        tone="plain"
+        label={t('poster.shareButton')}
+        busy={isSharing}
+        disabled={busy}
         onPress={handleShare}
+        style={[styles.button, styles.share, isSharing && styles.running]}
+        icon={
+          isSharing ? (
+            <ActivityIndicator size="small" color={palette.background} />
+          ) : (
+            <Share2 size={18} color={palette.background} />
+          )
+        }
+        textStyle={styles.shareText}
+      />
+      <Button
+        tone="plain"
+        label={t('poster.saveButton')}
+        busy={isSaving}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={t('poster.shareButton')}
-        accessibilityState={{ disabled: busy, busy: isSharing }}
-      >
-        {isSharing ? (
-          <ActivityIndicator size="small" color={palette.background} />
-        ) : (
-          <Share2 size={18} color={palette.background} />
-        )}
-        <Text style={styles.shareText}>{t('poster.shareButton')}</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.button, styles.save, isSaving && styles.running]}
         onPress={handleSave}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={t('poster.saveButton')}
-        accessibilityState={{ disabled: busy, busy: isSaving }}
-      >
-        {isSaving ? (
-          <ActivityIndicator size="small" color={palette.primary} />
-        ) : (
-          <ImageDown size={18} color={palette.primary} />
-        )}
-        <Text style={styles.saveText}>{t('poster.saveButton')}</Text>
-      </Pressable>
+        style={[styles.button, styles.save, isSaving && styles.running]}
+        icon={
+          isSaving ? (
+            <ActivityIndicator size="small" color={palette.primary} />
+          ) : (
+            <ImageDown size={18} color={palette.primary} />
+          )
+        }
+        textStyle={styles.saveText}
+      />
     </View>
   );
 }
