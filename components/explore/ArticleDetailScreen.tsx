@@ -6,9 +6,10 @@ import Amphora from 'lucide-react-native/icons/amphora';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/common/Button';
 import { timeFromNow } from '@/components/explore/relativeTime';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { fetchArticle, type ArticleDetail } from '@/services/article';
@@ -83,14 +84,13 @@ function NotFound() {
     <View style={[styles.centre, { backgroundColor: palette.gray[100] }]}>
       <Amphora size={32} color={palette.gray[400]} />
       <Text style={styles.notFound}>{t('article.notFound')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('article.back')}
+      <Button
+        tone="plain"
+        label={t('article.back')}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/explore'))}
         style={styles.backButton}
-      >
-        <Text style={styles.backText}>{t('article.back')}</Text>
-      </Pressable>
+        textStyle={styles.backText}
+      />
     </View>
   );
 }
@@ -123,23 +123,23 @@ function ArticleView({ article, onlineCount }: { article: ArticleDetail; onlineC
       </View>
 
       <View style={styles.breadcrumb}>
-        <Pressable
+        <Button
+          tone="plain"
           accessibilityRole="link"
-          accessibilityLabel={t('article.breadcrumbHome')}
+          label={t('article.breadcrumbHome')}
           onPress={() => router.push('/')}
           style={styles.crumb}
-        >
-          <Text style={styles.crumbText}>{t('article.breadcrumbHome')}</Text>
-        </Pressable>
+          textStyle={styles.crumbText}
+        />
         <Text style={styles.separator}>/</Text>
-        <Pressable
+        <Button
+          tone="plain"
           accessibilityRole="link"
-          accessibilityLabel={t('article.breadcrumbExplore')}
+          label={t('article.breadcrumbExplore')}
           onPress={() => router.push('/explore')}
           style={styles.crumb}
-        >
-          <Text style={styles.crumbText}>{t('article.breadcrumbExplore')}</Text>
-        </Pressable>
+          textStyle={styles.crumbText}
+        />
         <Text style={styles.separator}>/</Text>
         <Text numberOfLines={1} style={[styles.crumbText, styles.crumbCurrent]}>
           {article.title}
@@ -147,9 +147,9 @@ function ArticleView({ article, onlineCount }: { article: ArticleDetail; onlineC
       </View>
 
       <View style={styles.peopleBand}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('article.onlineCount', { count: onlineCount })}，${t('article.goWorship')}`}
+        <Button
+          tone="plain"
+          label={`${t('article.onlineCount', { count: onlineCount })}，${t('article.goWorship')}`}
           onPress={() => router.push('/')}
           style={styles.peopleCard}
         >
@@ -157,7 +157,7 @@ function ArticleView({ article, onlineCount }: { article: ArticleDetail; onlineC
           <Text style={styles.peopleText}>{t('article.onlineCount', { count: onlineCount })}</Text>
           <Text style={styles.link}>{t('article.goWorship')}</Text>
           <ChevronRight size={16} color={LINK_COLOR} />
-        </Pressable>
+        </Button>
       </View>
 
       {article.related.length > 0 ? (
@@ -165,10 +165,11 @@ function ArticleView({ article, onlineCount }: { article: ArticleDetail; onlineC
           <Text style={styles.relatedTitle}>{t('article.relatedTitle')}</Text>
           <View style={styles.relatedBar} />
           {article.related.map((entry) => (
-            <Pressable
+            <Button
               key={entry.id}
+              tone="plain"
               accessibilityRole="link"
-              accessibilityLabel={entry.title}
+              label={entry.title}
               onPress={() =>
                 router.push({ pathname: '/article/[slug]', params: { slug: entry.slug } })
               }
@@ -177,7 +178,7 @@ function ArticleView({ article, onlineCount }: { article: ArticleDetail; onlineC
               <Text numberOfLines={2} style={styles.relatedText}>
                 {entry.title}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
       ) : null}

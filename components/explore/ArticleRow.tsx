@@ -1,7 +1,8 @@
 // One article of the explore list: title, time since publication and, when
 // the site has one, a thumbnail.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import type { SizeFunction } from '@/components/explore/ExploreHeader';
 import { Colors } from '@/constants/theme';
 
@@ -15,9 +16,9 @@ export interface ArticleRowProps {
 
 export function ArticleRow({ title, time, thumbnailUrl, size, onPress }: ArticleRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <Button
+      tone="plain"
+      label={title}
       onPress={onPress}
       style={[styles.row, { marginHorizontal: size(16), paddingVertical: size(12), gap: size(12) }]}
     >
@@ -40,7 +41,7 @@ export function ArticleRow({ title, time, thumbnailUrl, size, onPress }: Article
           style={[styles.thumbnail, { width: size(96), height: size(72) }]}
         />
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -3,8 +3,9 @@
 import { useRouter } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import {
   MERIT_BOX_SHORTCUT_ID,
   SHORTCUT_COLORS,
@@ -70,9 +71,9 @@ function ShortcutCard({
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={visibleName(title, subtitle, action)}
+    <Button
+      tone="plain"
+      label={visibleName(title, subtitle, action)}
       onPress={open}
       style={[styles.card, { backgroundColor: colors.background, padding: size(14) }]}
     >
@@ -88,7 +89,7 @@ function ShortcutCard({
         </Text>
         <ChevronRight size={size(12)} color={colors.background} />
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -113,11 +114,12 @@ export function ExploreHeader({ tab, onSelectTab, size, traditional }: ExploreHe
         {TABS.map(({ tab: value, labelKey }) => {
           const selected = value === tab;
           return (
-            <Pressable
+            <Button
               key={value}
+              tone="plain"
               accessibilityRole="tab"
-              accessibilityLabel={t(labelKey)}
-              accessibilityState={{ selected }}
+              label={t(labelKey)}
+              selected={selected}
               onPress={() => onSelectTab(value)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -129,7 +131,7 @@ export function ExploreHeader({ tab, onSelectTab, size, traditional }: ExploreHe
               >
                 {t(labelKey)}
               </Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>
@@ -143,17 +145,16 @@ export function ExploreHeader({ tab, onSelectTab, size, traditional }: ExploreHe
             {ARTICLE_GOD_ENTRIES.map((entry) => {
               const name = traditional ? entry.nameTraditional : entry.name;
               return (
-                <Pressable
+                <Button
                   key={entry.slug}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
+                  tone="plain"
+                  label={name}
                   onPress={() =>
                     router.push({ pathname: '/article/[slug]', params: { slug: entry.slug } })
                   }
                   style={[styles.chip, { paddingHorizontal: size(14) }]}
-                >
-                  <Text style={[styles.chipText, { fontSize: size(14) }]}>{name}</Text>
-                </Pressable>
+                  textStyle={[styles.chipText, { fontSize: size(14) }]}
+                />
               );
             })}
           </View>

@@ -3,16 +3,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { ArticleRow } from '@/components/explore/ArticleRow';
 import {
   createArticleFeed,
@@ -94,14 +87,13 @@ export function ExploreScreen({ feed: givenFeed }: ExploreScreenProps = {}) {
       {category && record.hasError ? (
         <View style={styles.failure}>
           <Text style={[styles.muted, { fontSize: size(14) }]}>{t('list.loadFailed')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('list.retry')}
+          <Button
+            tone="plain"
+            label={t('list.retry')}
             onPress={() => void feed.retry(category)}
             style={styles.retry}
-          >
-            <Text style={[styles.retryText, { fontSize: size(14) }]}>{t('list.retry')}</Text>
-          </Pressable>
+            textStyle={[styles.retryText, { fontSize: size(14) }]}
+          />
         </View>
       ) : null}
       {category && record.isLoadingMore ? <ActivityIndicator color={Colors.light.primary} /> : null}
