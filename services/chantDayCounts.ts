@@ -31,7 +31,22 @@ export interface ChantDaySnapshot {
   rebuilt?: true;
 }
 
-export const localToday = (): string => toLocalDay(new Date());
+// Asked at every tap: the day's text is kept while the clock stays in its day.
+let dayHeld: { text: string; from: number; until: number } | null = null;
+
+export function localToday(): string {
+  const now = Date.now();
+  if (!dayHeld || now < dayHeld.from || now >= dayHeld.until) {
+    const date = new Date(now);
+    const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
+    dayHeld = {
+      text: toLocalDay(date),
+      from: new Date(year, month, day).getTime(),
+      until: new Date(year, month, day + 1).getTime(),
+    };
+  }
+  return dayHeld.text;
+}
 
 export const visibleCount = (snapshot: ChantDaySnapshot): number =>
   snapshot.accountCount + Math.max(0, snapshot.count - snapshot.deviceCount);
@@ -96,11 +111,11 @@ async function heldDay(chantLocalId: number, localDate: string): Promise<ChantDa
 function persist(key: string): Promise<void> {
   const waiting = queued.get(key);
   if (waiting) return waiting;
-  const write = queueWrite(async () => {
+  const write = queueWrite(() => {
     queued.delete(key);
     const snapshot = held.get(key);
     // None when the chant's days were moved to another chant meanwhile.
-    if (snapshot) await AsyncStorage.setItem(key, JSON.stringify(snapshot));
+    return snapshot ? AsyncStorage.setItem(key, JSON.stringify(snapshot)) : Promise.resolve();
   });
   queued.set(key, write);
   return write;
@@ -130,17 +145,21 @@ export async function readChantDay(
  * One more +1 on this device: the shown count once the day is known (at once
  * after the first read), and the write of the snapshot, queued behind it.
  */
-export async function countChantDay(
+export function countChantDay(
   chantLocalId: number,
   localDate: string = localToday(),
 ): Promise<{ shown: number; saved: Promise<void> }> {
   const key = chantDaySnapshotKey(chantLocalId, localDate);
-  const day = await heldDay(chantLocalId, localDate);
+  const count = (day: ChantDaySnapshot) => {
+    const next = { ...day, count: day.count + 1 };
+    held.set(key, next);
+    return { shown: visibleCount(next), saved: persist(key) };
+  };
+  // Known (every tap after a day's first): counted at once, on the tap's path.
+  const known = held.get(key);
+  if (known) return Promise.resolve(count(known));
   // Read again after the wait: another +1 may have landed on the copy.
-  const current = held.get(key) ?? day;
-  const next = { ...current, count: current.count + 1 };
-  held.set(key, next);
-  return { shown: visibleCount(next), saved: persist(key) };
+  return heldDay(chantLocalId, localDate).then((day) => count(held.get(key) ?? day));
 }
 
 /** The shown count after one more +1 on this device, once its snapshot is written. */

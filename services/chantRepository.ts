@@ -72,6 +72,8 @@ interface BatchRow {
   occurred_at: string;
 }
 
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(',');
+
 export const ownerPlaceholders = (ownerIds: readonly unknown[]): string =>
   ownerIds.map(() => '?').join(',');
 
@@ -196,6 +198,26 @@ export async function applyPlusOne(
  * A +1 in one transaction: the chant's count and times, and its batch.
  * Resolves with the chant as stored, or null when it is not visible.
  */
+/** A tap's two statements, as it runs them (the bench times them bare). */
+// Built once per number of owners (one or two, as a screen sees them).
+const tapCountSql = new Map<number, string>();
+
+export const TAP_SQL = {
+  count(ownerCount: number): string {
+    let sql = tapCountSql.get(ownerCount);
+    if (!sql) {
+      sql = `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
+     WHERE local_id = ? AND user_id IN (${placeholders(ownerCount)})
+       AND deleted = 0 AND ${READABLE_COUNT} AND count < ${Number.MAX_SAFE_INTEGER}
+     RETURNING *`;
+      tapCountSql.set(ownerCount, sql);
+    }
+    return sql;
+  },
+  batch: `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
+     VALUES (?, ?, ?, ?, 1, ?)`,
+};
+
 export async function countPlusOne(
   localId: number,
   ownerIds: readonly string[],
@@ -208,10 +230,7 @@ export async function countPlusOne(
   // Prepared once: compiling these two costs more than running them.
   await db.withTransactionAsync(async (tx) => {
     const row = await tx.getFirstPreparedAsync<ChantRow>(
-      `UPDATE chants SET count = count + 1, last_at = ?, started_at = COALESCE(started_at, ?), dirty = 1
-       WHERE local_id = ? AND user_id IN (${ownerPlaceholders(ownerIds)}) AND deleted = 0
-         AND ${READABLE_COUNT} AND count < ${Number.MAX_SAFE_INTEGER}
-       RETURNING *`,
+      TAP_SQL.count(ownerIds.length),
       occurredAt,
       occurredAt,
       localId,
@@ -219,8 +238,7 @@ export async function countPlusOne(
     );
     if (!row) return;
     await tx.runPreparedAsync(
-      `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
-       VALUES (?, ?, ?, ?, 1, ?)`,
+      TAP_SQL.batch,
       clientBatchId,
       row.user_id,
       row.local_id,
@@ -244,6 +262,11 @@ export async function getPendingIncrements(
     chantLocalId,
   );
   return rows.map(rowToPendingIncrement);
+}
+
+/** A batch as read for a push, with the row it is stored in. */
+export interface StoredIncrement extends PendingIncrement {
+  rowid: number;
 }
 
 /** A place in a chant's batches, in their time order (ties by row). */
@@ -290,7 +313,7 @@ export async function getPendingPage(
   after: BatchPosition | null,
   end: { last: BatchPosition; maxRowid: number },
   limit: number,
-): Promise<{ batches: PendingIncrement[]; last: BatchPosition | null }> {
+): Promise<{ batches: StoredIncrement[]; last: BatchPosition | null }> {
   const db = await getDb();
   const from = after ?? { occurredAt: '', rowid: 0 };
   const rows = await db.getAllAsync<BatchRow & { rowid: number }>(
@@ -309,7 +332,7 @@ export async function getPendingPage(
   );
   const tail = rows[rows.length - 1];
   return {
-    batches: rows.map(rowToPendingIncrement),
+    batches: rows.map((row) => ({ ...rowToPendingIncrement(row), rowid: row.rowid })),
     last: tail ? { occurredAt: tail.occurred_at, rowid: tail.rowid } : null,
   };
 }
@@ -345,8 +368,14 @@ export async function sumPendingOnDay(
 // By the batch ids (the primary key), never the owner's index: that one would
 // walk every pending batch of the owner for each call of a push.
 export const deleteBatchesSql = (count: number) =>
+  `DELETE FROM chant_increment_batches WHERE +user_id = ? AND client_batch_id IN (${placeholders(count)})`;
+
+// By the rows they were read from, which lie side by side (the ids are
+// random, so finding them by id touches the whole index); the ids still
+// decide, so a row that went and was taken by another batch stays.
+export const deleteStoredBatchesSql = (count: number) =>
   `DELETE FROM chant_increment_batches
-   WHERE +user_id = ? AND client_batch_id IN (${Array.from({ length: count }, () => '?').join(',')})`;
+   WHERE rowid IN (${placeholders(count)}) AND +user_id = ? AND +client_batch_id IN (${placeholders(count)})`;
 
 /** One acknowledged batch: the same as a list of one. */
 export function applyRemoteIncrementResult(
@@ -359,20 +388,25 @@ export function applyRemoteIncrementResult(
 }
 
 /**
- * The backend applied these batches of one chant and answered its total: drop
- * them and set the count to that total plus what is still pending, together.
+ * The backend applied these batches of one chant (by id, or as read for the
+ * push) and answered its total: drop them and set the count to that total
+ * plus what is still pending, together.
  */
 export async function applyRemoteBatchResults(
   ownerId: string,
   chantLocalId: number,
-  clientBatchIds: readonly string[],
+  batches: readonly (string | StoredIncrement)[],
   accountTotal: number,
 ): Promise<number> {
   const db = await getDb();
+  const ids = batches.map((batch) => (typeof batch === 'string' ? batch : batch.clientBatchId));
+  const rowids = batches.flatMap((batch) => (typeof batch === 'string' ? [] : [batch.rowid]));
   let count = accountTotal;
   await db.withTransactionAsync(async (tx) => {
-    if (clientBatchIds.length > 0) {
-      await tx.runAsync(deleteBatchesSql(clientBatchIds.length), ownerId, ...clientBatchIds);
+    if (rowids.length > 0 && rowids.length === ids.length) {
+      await tx.runPreparedAsync(deleteStoredBatchesSql(ids.length), ...rowids, ownerId, ...ids);
+    } else if (ids.length > 0) {
+      await tx.runAsync(deleteBatchesSql(ids.length), ownerId, ...ids);
     }
     const pending = await tx.getFirstAsync<{ total: number | null }>(
       'SELECT SUM(delta) AS total FROM chant_pending_minutes WHERE user_id = ? AND chant_local_id = ?',

@@ -142,7 +142,7 @@ async function storeBatchAnswer(
   userId: string,
   chantLocalId: number,
   remoteId: number,
-  batches: readonly PendingIncrement[],
+  batches: readonly repo.StoredIncrement[],
   { data, error }: RpcAnswer,
   hooks: ChantPushHooks,
 ): Promise<boolean> {
@@ -152,12 +152,7 @@ async function storeBatchAnswer(
   }
   const total = error ? null : firstRow(data)?.total_count;
   if (!isCount(total)) return false;
-  const count = await repo.applyRemoteBatchResults(
-    userId,
-    chantLocalId,
-    batches.map((batch) => batch.clientBatchId),
-    total,
-  );
+  const count = await repo.applyRemoteBatchResults(userId, chantLocalId, batches, total);
   hooks.onChantChanged(chantLocalId, { count });
   return true;
 }
@@ -171,11 +166,11 @@ async function* pendingCalls(
   userId: string,
   chantLocalId: number,
   remoteId: number,
-): AsyncGenerator<PendingIncrement[]> {
+): AsyncGenerator<repo.StoredIncrement[]> {
   const end = await repo.getPendingEnd(userId, chantLocalId);
   if (!end) return;
   let after: repo.BatchPosition | null = null;
-  let call: PendingIncrement[] = [];
+  let call: repo.StoredIncrement[] = [];
   for (;;) {
     const wanted = BATCHES_PER_CALL - call.length;
     const page = await repo.getPendingPage(userId, chantLocalId, after, end, wanted);

@@ -275,17 +275,18 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
       scheduleSync();
     },
 
-    async applyChantCount(chantId, count) {
+    // Runs after every tap: a tap that completes nothing costs no async step.
+    applyChantCount(chantId, count) {
       const goal = get().goals.find(
         (candidate) => candidate.chantId === chantId && candidate.status === 'active',
       );
-      if (!goal) return null;
-      const completed = completeChantGoalIfNeeded(goal, count, nowIso());
-      if (completed === goal) return null;
-      await practiceRepository.saveGoal(completed);
-      set((state) => ({ goals: replaceById(state.goals, completed) }));
-      scheduleSync();
-      return completed;
+      const completed = goal ? completeChantGoalIfNeeded(goal, count, nowIso()) : goal;
+      if (!completed || completed === goal) return Promise.resolve(null);
+      return practiceRepository.saveGoal(completed).then(() => {
+        set((state) => ({ goals: replaceById(state.goals, completed) }));
+        scheduleSync();
+        return completed;
+      });
     },
 
     savePreferences(patch) {

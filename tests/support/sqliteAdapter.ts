@@ -66,17 +66,19 @@ function guarded<T>(run: () => T): T {
 
 // Integers are read exactly and handed over as the web build's SQLite does:
 // a number where it is safe, a BigInt beyond 2^53.
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
 function toNumbers<T>(row: unknown): T {
   if (row === null || typeof row !== 'object') return row as T;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row as Record<string, unknown>)) {
-    const safe =
-      typeof value === 'bigint' &&
-      value <= BigInt(Number.MAX_SAFE_INTEGER) &&
-      value >= BigInt(Number.MIN_SAFE_INTEGER);
-    out[key] = safe ? Number(value) : value;
+  const values = row as Record<string, unknown>;
+  for (const key in values) {
+    const value = values[key];
+    if (typeof value === 'bigint' && value <= MAX_SAFE && value >= MIN_SAFE) {
+      values[key] = Number(value);
+    }
   }
-  return out as T;
+  return row as T;
 }
 
 function exact(statement: BetterSqlite3.Statement): BetterSqlite3.Statement {

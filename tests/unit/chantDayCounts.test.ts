@@ -159,6 +159,22 @@ describe('local day counts', () => {
     });
   });
 
+  it("follows the clock's day, across midnight and when the clock is set back", () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const at = (...parts: [number, number, number, number, number]) =>
+        jest.setSystemTime(new Date(...parts));
+      at(2027, 0, 1, 23, 59);
+      expect(days.localToday()).toBe('2027-01-01');
+      at(2027, 0, 2, 0, 0);
+      expect(days.localToday()).toBe('2027-01-02');
+      at(2027, 0, 1, 12, 0);
+      expect(days.localToday()).toBe('2027-01-01');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps every concurrent +1', async () => {
     await Promise.all(Array.from({ length: 25 }, () => days.recordChantDay(1, '2027-01-01')));
     expect(await days.readChantDay(1, '2027-01-01')).toBe(25);

@@ -113,9 +113,9 @@ describe('the plan of each hot statement', () => {
       'SEARCH chant_increment_batches USING INDEX idx_chant_increment_batches_user_chant (user_id=? AND chant_local_id=? AND occurred_at>? AND occurred_at<?)',
     ],
     [
-      'the acknowledged batches',
-      /^DELETE FROM chant_increment_batches WHERE \+user_id/,
-      'SEARCH chant_increment_batches USING INDEX sqlite_autoindex_chant_increment_batches_1 (client_batch_id=?)',
+      'the acknowledged batches, by the rows the push read',
+      /^DELETE FROM chant_increment_batches WHERE rowid IN/,
+      'SEARCH chant_increment_batches USING INTEGER PRIMARY KEY (rowid=?)',
     ],
     [
       "the chant's pending total",
@@ -136,6 +136,13 @@ describe('the plan of each hot statement', () => {
     const statements = sentLike(pattern);
     expect(statements.length).toBeGreaterThan(0);
     for (const source of statements) expect(plan(source)).toBe(expected);
+  });
+
+  it('drops batches by their ids through the primary key', async () => {
+    const { deleteBatchesSql } = await import('@/services/chantRepository');
+    expect(plan(deleteBatchesSql(3))).toBe(
+      'SEARCH chant_increment_batches USING INDEX sqlite_autoindex_chant_increment_batches_1 (client_batch_id=?)',
+    );
   });
 
   it('keeps the pending sums through their full key', () => {

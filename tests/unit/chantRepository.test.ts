@@ -136,6 +136,25 @@ describe('acknowledging batches', () => {
     ]);
   });
 
+  it('drops batches read for a push by their rows, but only while the rows still hold them', async () => {
+    const chant = await pushedChant(USER, 7);
+    for (const id of ['b1', 'b2', 'b3']) await repo.applyPlusOne(chant.id, [USER], T1, id);
+    const end = (await repo.getPendingEnd(USER, chant.id))!;
+    const { batches } = await repo.getPendingPage(USER, chant.id, null, end, 10);
+    expect(batches.map((batch) => batch.clientBatchId)).toEqual(['b1', 'b2', 'b3']);
+    // The last row goes and a new tap takes its row.
+    await repo.deleteIncludedIncrements(USER, ['b3']);
+    await repo.applyPlusOne(chant.id, [USER], T2, 'b4');
+    expect(
+      await rows('SELECT rowid FROM chant_increment_batches WHERE client_batch_id = ?', 'b4'),
+    ).toEqual([{ rowid: batches[2].rowid }]);
+
+    expect(await repo.applyRemoteBatchResults(USER, chant.id, batches, 10)).toBe(11);
+    expect((await repo.getPendingIncrements(USER, chant.id)).map((b) => b.clientBatchId)).toEqual([
+      'b4',
+    ]);
+  });
+
   it('deletes exactly the listed batches, and runs nothing for an empty list', async () => {
     const chant = await repo.createChant(USER, '心经', 0);
     for (const id of ['b1', 'b2', 'b3']) await repo.applyPlusOne(chant.id, [USER], T1, id);
