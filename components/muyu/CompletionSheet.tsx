@@ -5,9 +5,10 @@ import Flame from 'lucide-react-native/icons/flame';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { Button } from '@/components/common/Button';
 import { LAMP_WISH_MAX_LENGTH, type MuyuSession } from '@/constants/practice';
 import { Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -54,15 +55,15 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
       style={styles.sheet}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('actions.close', { ns: 'common' })}
-          hitSlop={12}
+        <Button
+          tone="plain"
+          label={t('actions.close', { ns: 'common' })}
           onPress={onClose}
+          hitSlop={12}
           style={styles.close}
         >
           <X size={20} color={palette.gray[500]} />
-        </Pressable>
+        </Button>
         <Text style={styles.title} accessibilityRole="header">
           {t('completion.title')}
         </Text>
@@ -81,10 +82,10 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
           style={styles.input}
         />
         <Text style={styles.notice}>{t('completion.syncNotice')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={busy ? t('completion.lighting') : t('completion.lightLamp')}
-          accessibilityState={{ disabled: busy, busy }}
+        <Button
+          tone="plain"
+          label={busy ? t('completion.lighting') : t('completion.lightLamp')}
+          busy={busy}
           disabled={busy}
           onPress={() => void handleLightLamp()}
           style={[styles.light, busy && styles.busy]}
@@ -93,15 +94,14 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
           <Text style={styles.lightText}>
             {busy ? t('completion.lighting') : t('completion.lightLamp')}
           </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('completion.finishWithoutLamp')}
+        </Button>
+        <Button
+          tone="plain"
+          label={t('completion.finishWithoutLamp')}
           onPress={onClose}
           style={styles.finish}
-        >
-          <Text style={styles.finishText}>{t('completion.finishWithoutLamp')}</Text>
-        </Pressable>
+          textStyle={styles.finishText}
+        />
       </ScrollView>
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 // The eight instruments in a grid of four columns, in catalogue order.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { getMuyuImage } from '@/components/muyu/images';
 import { MUYU_LIST } from '@/constants/muyu';
 import { AreaColors, Colors } from '@/constants/theme';
@@ -28,11 +29,11 @@ export function InstrumentPicker({
         const selected = instrument.id === selectedId;
         const name = isTraditional ? instrument.nameTraditional : instrument.name;
         return (
-          <Pressable
+          <Button
             key={instrument.id}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ disabled, selected }}
+            tone="plain"
+            label={name}
+            selected={selected}
             disabled={disabled}
             onPress={() => onSelect(instrument.id)}
             style={[
@@ -49,7 +50,7 @@ export function InstrumentPicker({
             >
               {name}
             </Text>
-          </Pressable>
+          </Button>
         );
       })}
     </View>

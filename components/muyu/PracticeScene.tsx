@@ -8,7 +8,6 @@ import Volume2 from 'lucide-react-native/icons/volume-2';
 import VolumeX from 'lucide-react-native/icons/volume-x';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { CustomSettingDialog } from '@/components/muyu/CustomSettingDialog';
 import { InstrumentPicker } from '@/components/muyu/InstrumentPicker';
@@ -76,11 +76,11 @@ export function PracticeScene(props: PracticeSceneProps) {
           {MODES.map((segment) => {
             const selected = segment === mode;
             return (
-              <Pressable
+              <Button
                 key={segment}
-                accessibilityRole="button"
-                accessibilityLabel={t(`mode.${segment}`)}
-                accessibilityState={{ selected, disabled: switchDisabled }}
+                tone="plain"
+                label={t(`mode.${segment}`)}
+                selected={selected}
                 disabled={switchDisabled}
                 onPress={() => props.onMode(segment)}
                 style={[
@@ -95,16 +95,16 @@ export function PracticeScene(props: PracticeSceneProps) {
                 >
                   {t(`mode.${segment}`)}
                 </Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>
       </View>
 
       <View style={[styles.side, { top: s(44) + 22 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={preferences.soundEnabled ? t('sound.off') : t('sound.on')}
+        <Button
+          tone="plain"
+          label={preferences.soundEnabled ? t('sound.off') : t('sound.on')}
           onPress={() => props.onPreference({ soundEnabled: !preferences.soundEnabled })}
           style={[styles.soundButton, { width: s(40), height: s(40), borderRadius: s(20) }]}
         >
@@ -113,7 +113,7 @@ export function PracticeScene(props: PracticeSceneProps) {
           ) : (
             <VolumeX size={s(20)} color={palette.gray[400]} />
           )}
-        </Pressable>
+        </Button>
         <Text style={[styles.sessionCount, { fontSize: s(40) }]} testID="muyu-session-count">
           {props.sessionCount}
         </Text>
@@ -124,10 +124,9 @@ export function PracticeScene(props: PracticeSceneProps) {
 
       <Text style={[styles.instrumentName, { fontSize: s(14) }]}>{instrumentName}</Text>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={instrument.name}
-        accessibilityState={{ disabled: automatic }}
+      <Button
+        tone="plain"
+        label={instrument.name}
         disabled={automatic}
         onPress={props.onHit}
         style={[
@@ -145,7 +144,7 @@ export function PracticeScene(props: PracticeSceneProps) {
           style={{ width: pictureSize, height: pictureSize }}
           resizeMode="contain"
         />
-      </Pressable>
+      </Button>
 
       {automatic ? (
         <View style={[styles.panel, compact && styles.panelCompact]}>
@@ -219,19 +218,17 @@ export function PracticeScene(props: PracticeSceneProps) {
           ) : null}
           <View style={styles.actions}>
             {activeSession ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('auto.end')}
+              <Button
+                tone="plain"
+                label={t('auto.end')}
                 onPress={props.onCancel}
                 style={[styles.actionButton, styles.endButton]}
-              >
-                <Text style={styles.endText}>{t('auto.end')}</Text>
-              </Pressable>
+                textStyle={styles.endText}
+              />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: !props.isCustomReady }}
+            <Button
+              tone="plain"
+              label={mainLabel}
               disabled={!props.isCustomReady}
               onPress={props.onAction}
               style={[
@@ -239,9 +236,8 @@ export function PracticeScene(props: PracticeSceneProps) {
                 styles.mainButton,
                 !props.isCustomReady && styles.disabled,
               ]}
-            >
-              <Text style={styles.mainText}>{mainLabel}</Text>
-            </Pressable>
+              textStyle={styles.mainText}
+            />
           </View>
         </View>
       ) : null}
@@ -297,10 +293,10 @@ function Chip({
     disabled && styles.disabled,
   ];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled: !!disabled }}
+    <Button
+      tone="plain"
+      label={accessibilityLabel ?? label}
+      selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={style}
@@ -309,7 +305,7 @@ function Chip({
       {pencil ? (
         <Pencil size={12} color={selected ? palette.background : palette.gray[500]} />
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
