@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppModal } from '@/components/common/AppModal';
+import { Button } from '@/components/common/Button';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { Colors, scrim } from '@/constants/theme';
 import {
@@ -133,14 +134,14 @@ function DialogAction({
         ? palette.gray[600]
         : palette.primary;
   return (
-    <Pressable
+    <Button
+      tone="plain"
+      label={button.text}
       onPress={() => onPress(button)}
-      accessibilityRole="button"
-      accessibilityLabel={button.text}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-    >
-      <Text style={[styles.actionText, { color }]}>{button.text}</Text>
-    </Pressable>
+      style={styles.action}
+      pressedStyle={styles.actionPressed}
+      textStyle={[styles.actionText, { color }]}
+    />
   );
 }
 

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppModal } from '@/components/common/AppModal';
+import { Button } from '@/components/common/Button';
 import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { ALTAR_RED } from '@/components/worship/altarStyles';
 import { SYMBOL_MAX_FONT_SCALE } from '@/constants/fontScale';
@@ -73,32 +73,29 @@ export function AltarModal({
                 {error}
               </Text>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: confirmBusy, busy: confirmBusy }}
-              disabled={confirmBusy}
+            <Button
+              tone="plain"
+              label={confirmLabel}
+              busy={confirmBusy}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.confirm, (pressed || confirmBusy) && styles.dimmed]}
+              style={[styles.confirm, confirmBusy && styles.dimmed]}
+              pressedStyle={styles.dimmed}
+              textStyle={styles.confirmText}
             >
-              {confirmBusy ? (
-                <ActivityIndicator color={WHITE} />
-              ) : (
-                <Text style={styles.confirmText}>{confirmLabel}</Text>
-              )}
-            </Pressable>
+              {confirmBusy ? <ActivityIndicator color={WHITE} /> : undefined}
+            </Button>
           </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('actions.close')}
-            hitSlop={12}
+          <Button
+            tone="plain"
+            label={t('actions.close')}
             onPress={onClose}
+            hitSlop={12}
             style={styles.close}
           >
             <Text style={styles.closeMark} maxFontSizeMultiplier={SYMBOL_MAX_FONT_SCALE}>
               ✕
             </Text>
-          </Pressable>
+          </Button>
         </View>
       </KeyboardFrame>
     </AppModal>

@@ -5,16 +5,9 @@ import type { TFunction } from 'i18next';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Upload from 'lucide-react-native/icons/upload';
 import X from 'lucide-react-native/icons/x';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { visibleName } from '@/components/common/accessibleName';
 import { AppModal } from '@/components/common/AppModal';
 import { pictureSource, type GodOption } from '@/components/worship/godChoice';
@@ -66,15 +59,15 @@ export function GodPickerModal(props: GodPickerModalProps) {
     >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.background }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('actions.close', { ns: 'common' })}
-            hitSlop={12}
+          <Button
+            tone="plain"
+            label={t('actions.close', { ns: 'common' })}
             onPress={onRequestClose}
+            hitSlop={12}
             style={styles.close}
           >
             <X size={22} color={colors.gray[400]} />
-          </Pressable>
+          </Button>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {t('radaraStatue.picker.title')}
           </Text>
@@ -86,14 +79,14 @@ export function GodPickerModal(props: GodPickerModalProps) {
               const selected = option.key === selectingFozu;
               return (
                 <View key={String(option.key)} style={styles.tile}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={visibleName(
+                  <Button
+                    tone="plain"
+                    label={visibleName(
                       option.info.spLabel,
                       selected && t('shared.selectedBadge'),
                       option.info.name,
                     )}
-                    accessibilityState={{ selected }}
+                    selected={selected}
                     onPress={() => props.onSelectFozu(option.key)}
                   >
                     <View style={styles.picture}>
@@ -119,15 +112,15 @@ export function GodPickerModal(props: GodPickerModalProps) {
                     <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
                       {option.info.name}
                     </Text>
-                  </Pressable>
+                  </Button>
                   {option.isCustom ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={t('radaraStatue.customGod.statusUpload')}
-                      accessibilityState={{ disabled: busy, busy }}
+                    <Button
+                      tone="plain"
+                      label={t('radaraStatue.customGod.statusUpload')}
+                      busy={busy}
                       disabled={busy}
-                      hitSlop={8}
                       onPress={() => props.onUploadCustomGod(option.info.name)}
+                      hitSlop={8}
                       style={styles.edit}
                     >
                       {busy ? (
@@ -142,24 +135,20 @@ export function GodPickerModal(props: GodPickerModalProps) {
                           color={selected ? EDIT_ON_SELECTED : EDIT_ON_PLAIN}
                         />
                       )}
-                    </Pressable>
+                    </Button>
                   ) : null}
                 </View>
               );
             })}
             {props.visibleCustomGodInfo ? null : (
               <View style={styles.tile}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('radaraStatue.customGod.uploadLabel')}
-                  accessibilityState={{ disabled: busy, busy }}
-                  disabled={busy}
+                <Button
+                  tone="plain"
+                  label={t('radaraStatue.customGod.uploadLabel')}
+                  busy={busy}
                   onPress={() => props.onUploadCustomGod(t('radaraStatue.customGod.defaultName'))}
-                  style={({ pressed }) => [
-                    styles.upload,
-                    { borderColor: colors.primary },
-                    pressed && styles.pressed,
-                  ]}
+                  style={[styles.upload, { borderColor: colors.primary }]}
+                  pressedStyle={styles.pressed}
                 >
                   {busy ? (
                     <ActivityIndicator size="large" color={colors.primary} />
@@ -173,19 +162,18 @@ export function GodPickerModal(props: GodPickerModalProps) {
                       </Text>
                     </>
                   )}
-                </Pressable>
+                </Button>
                 <Text style={[styles.name, { color: colors.gray[500] }]}>{status}</Text>
               </View>
             )}
           </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('radaraStatue.picker.confirm')}
+          <Button
+            tone="plain"
+            label={t('radaraStatue.picker.confirm')}
             onPress={props.onConfirm}
             style={[styles.confirm, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.confirmText}>{t('radaraStatue.picker.confirm')}</Text>
-          </Pressable>
+            textStyle={styles.confirmText}
+          />
         </View>
       </View>
     </AppModal>

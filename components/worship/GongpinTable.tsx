@@ -1,8 +1,9 @@
 // The offering table under the statue: the chosen offerings on it, the wish
 // lamps over them, and the picker that places offerings, one merit point each.
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AltarModal } from '@/components/worship/AltarModal';
 import { altarStyles } from '@/components/worship/altarStyles';
 import { ChosenCover } from '@/components/worship/ChosenCover';
@@ -55,18 +56,17 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
     <View style={styles.table}>
       <Image source={TABLE_PICTURE} style={styles.picture} resizeMode="contain" />
       {selected.length === 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('gongpinTable.addOfferings')}
+        <Button
+          tone="plain"
+          label={t('gongpinTable.addOfferings')}
           onPress={picker.open}
           style={[altarStyles.pill, styles.pill]}
-        >
-          <Text style={altarStyles.pillText}>{t('gongpinTable.addOfferings')}</Text>
-        </Pressable>
+          textStyle={altarStyles.pillText}
+        />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('gongpinTable.addOfferings')}
+        <Button
+          tone="plain"
+          label={t('gongpinTable.addOfferings')}
           onPress={picker.open}
           style={[styles.band, { gap: row.gap, height: 58 }]}
         >
@@ -79,7 +79,7 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
               resizeMode="contain"
             />
           ))}
-        </Pressable>
+        </Button>
       )}
       <TempleLamps />
       <AltarModal
@@ -95,11 +95,11 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
           {OFFERING_NAMES.map((name) => {
             const chosen = picker.pending.includes(name);
             return (
-              <Pressable
+              <Button
                 key={name}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                accessibilityState={{ selected: chosen }}
+                tone="plain"
+                label={name}
+                selected={chosen}
                 onPress={() => picker.setPending((current) => toggleGongpin(current, name))}
                 style={styles.tileBox}
               >
@@ -108,7 +108,7 @@ export function GongpinTable({ onDone }: GongpinTableProps) {
                   {chosen ? <ChosenCover /> : null}
                 </View>
                 <Text style={styles.tileName}>{name}</Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>

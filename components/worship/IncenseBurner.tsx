@@ -3,8 +3,9 @@
 // during the rite.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AltarModal } from '@/components/worship/AltarModal';
 import { altarStyles } from '@/components/worship/altarStyles';
 import { ChosenCover } from '@/components/worship/ChosenCover';
@@ -102,25 +103,24 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
 
   return (
     <View style={styles.area}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={HIT_SLOP}
+      <Button
+        tone="plain"
+        label={label}
         onPress={picker.open}
+        hitSlop={HIT_SLOP}
         style={styles.picture}
       >
         <Image source={BURNER_PICTURE} style={styles.picture} resizeMode="contain" />
-      </Pressable>
+      </Button>
       {sticks === 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          hitSlop={HIT_SLOP}
+        <Button
+          tone="plain"
+          label={label}
           onPress={picker.open}
+          hitSlop={HIT_SLOP}
           style={[altarStyles.pill, styles.pill]}
-        >
-          <Text style={altarStyles.pillText}>{label}</Text>
-        </Pressable>
+          textStyle={altarStyles.pillText}
+        />
       ) : (
         <Animated.View
           testID="incense-sticks"
@@ -135,11 +135,11 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
             },
           ]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            hitSlop={HIT_SLOP}
+          <Button
+            tone="plain"
+            label={label}
             onPress={picker.open}
+            hitSlop={HIT_SLOP}
             style={[styles.sticks, { justifyContent: stickSpread(sticks) }]}
           >
             {Array.from({ length: Math.min(sticks, 3) }, (_, index) => (
@@ -163,7 +163,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
                 />
               </View>
             ))}
-          </Pressable>
+          </Button>
         </Animated.View>
       )}
       <AltarModal
@@ -180,11 +180,11 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
             const chosen = picker.pending === option;
             const unit = t('incenseBurner.countUnit', { num: option });
             return (
-              <Pressable
+              <Button
                 key={option}
-                accessibilityRole="button"
-                accessibilityLabel={unit}
-                accessibilityState={{ selected: chosen }}
+                tone="plain"
+                label={unit}
+                selected={chosen}
                 onPress={() => picker.setPending(option)}
                 style={styles.optionBox}
               >
@@ -198,7 +198,7 @@ export function IncenseBurner({ onDone, isBurning }: IncenseBurnerProps) {
                   {chosen ? <ChosenCover /> : null}
                 </View>
                 <Text style={styles.optionLabel}>{unit}</Text>
-              </Pressable>
+              </Button>
             );
           })}
         </View>

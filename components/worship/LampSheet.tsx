@@ -4,9 +4,10 @@ import dayjs from 'dayjs';
 import Flame from 'lucide-react-native/icons/flame';
 import X from 'lucide-react-native/icons/x';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { Button } from '@/components/common/Button';
 import type { LampView } from '@/constants/practice';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 
@@ -50,14 +51,9 @@ export function LampSheet({ lamp, current, busy, notice, onClose, onRefuel }: La
         <Text style={styles.title} accessibilityRole="header">
           {t('title')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tc('actions.close')}
-          hitSlop={12}
-          onPress={onClose}
-        >
+        <Button tone="plain" label={tc('actions.close')} onPress={onClose} hitSlop={12}>
           <X size={22} color={palette.gray[500]} />
-        </Pressable>
+        </Button>
       </View>
       <Text style={styles.wish}>{lamp.wish}</Text>
       <Text style={styles.meta}>
@@ -74,10 +70,10 @@ export function LampSheet({ lamp, current, busy, notice, onClose, onRefuel }: La
           ? t('extinguished')
           : t('oilRemaining', { count: oilPercent(current.oilLevel) })}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
+      <Button
+        tone="plain"
+        label={label}
+        busy={busy}
         disabled={busy}
         onPress={onRefuel}
         style={[styles.button, busy && styles.dimmed]}
@@ -87,7 +83,7 @@ export function LampSheet({ lamp, current, busy, notice, onClose, onRefuel }: La
         ) : (
           <Text style={styles.buttonText}>{label}</Text>
         )}
-      </Pressable>
+      </Button>
       {notice ? (
         <Text style={styles.notice} accessibilityLiveRegion="polite">
           {notice}

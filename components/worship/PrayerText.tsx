@@ -3,8 +3,9 @@
 import Pencil from 'lucide-react-native/icons/pencil';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AltarModal } from '@/components/worship/AltarModal';
 import { useLockedPress } from '@/components/worship/riteLock';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
@@ -54,15 +55,15 @@ export function PrayerText() {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${t('prayerText.modalTitle')}：${prayerText}`}
+      <Button
+        tone="plain"
+        label={`${t('prayerText.modalTitle')}：${prayerText}`}
         onPress={open}
         style={styles.display}
       >
         <Text style={[styles.wish, { fontSize: prayerFontSize(prayerText) }]}>{prayerText}</Text>
         <Pencil size={14} color={palette.gray[400]} style={styles.pencil} />
-      </Pressable>
+      </Button>
       <AltarModal
         visible={shown}
         width="85%"

@@ -10,7 +10,6 @@ import {
   Animated,
   Image,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { ALTAR_INK } from '@/components/worship/altarStyles';
 import {
   decideSwipe,
@@ -311,9 +311,9 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
   return (
     <View style={[styles.area, { width }]}>
       <StatueStrip width={width} options={options} current={current} onTap={openPicker} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={current.name}
+      <Button
+        tone="plain"
+        label={current.name}
         onPress={openPicker}
         style={[styles.side, styles.nameButton]}
       >
@@ -323,10 +323,10 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
           </Text>
         ))}
         <ChevronDown size={16} color={ALTAR_INK} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={MERIT_BOX_TITLE}
+      </Button>
+      <Button
+        tone="plain"
+        label={MERIT_BOX_TITLE}
         onPress={openMeritBox}
         style={[styles.side, styles.meritButton]}
       >
@@ -336,7 +336,7 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
           </Text>
         ))}
         <Coins size={16} color={ALTAR_INK} />
-      </Pressable>
+      </Button>
       <GodPickerModal
         t={t}
         colors={palette}

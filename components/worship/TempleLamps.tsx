@@ -4,8 +4,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AnimatedFlame, FLAME_FRAME } from '@/components/worship/AnimatedFlame';
 import { ALTAR_INK, ALTAR_GOLD } from '@/components/worship/altarStyles';
 import { LampSheet } from '@/components/worship/LampSheet';
@@ -84,18 +85,18 @@ export interface LotusLampItemProps {
 
 export function LotusLampItem({ lamp, onPress, accessibilityLabel }: LotusLampItemProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+    <Button
+      tone="plain"
+      label={accessibilityLabel}
       onPress={onPress}
+      hitSlop={8}
       style={styles.lamp}
     >
       <Image source={LAMP_PICTURE} style={styles.lampPicture} />
       <View pointerEvents="none" style={styles.flame}>
         <AnimatedFlame oilLevel={lamp.oilLevel} isExtinguished={lamp.isExtinguished} />
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -177,15 +178,14 @@ function LampsLayer({ userId }: { userId: string | null }) {
       {side(leftLamps, 'left')}
       {side(rightLamps, 'right')}
       {badge ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={badge}
-          hitSlop={6}
+        <Button
+          tone="plain"
+          label={badge}
           onPress={openHistory}
+          hitSlop={6}
           style={styles.badge}
-        >
-          <Text style={styles.badgeText}>{badge}</Text>
-        </Pressable>
+          textStyle={styles.badgeText}
+        />
       ) : null}
       {visible.length > 0 && chosen && record ? (
         <LampSheet

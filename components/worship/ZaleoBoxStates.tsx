@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
 import { useResponsiveScale } from '@/hooks/useResponsiveScale';
 
@@ -95,25 +96,22 @@ function CardButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      tone="plain"
+      label={label}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.button,
         kind === 'primary' ? styles.primary : styles.outline,
-        (pressed || busy) && styles.disabled,
+        busy && styles.disabled,
         style,
       ]}
+      pressedStyle={styles.disabled}
+      textStyle={kind === 'primary' ? styles.primaryText : styles.outlineText}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={WHITE} />
-      ) : (
-        <Text style={kind === 'primary' ? styles.primaryText : styles.outlineText}>{label}</Text>
-      )}
-    </Pressable>
+      {busy ? <ActivityIndicator size="small" color={WHITE} /> : undefined}
+    </Button>
   );
 }
 
@@ -141,13 +139,16 @@ export function NotStartedState({ colors, onStart }: WithColors & { onStart(): v
 export function StartedLayer({ onShowError }: { onShowError(): void }) {
   const { t } = useTranslation('zaleo');
   return (
-    <Pressable
+    <Button
+      tone="plain"
       testID="worship-rite-layer"
-      accessibilityRole="button"
-      accessibilityLabel={t('started.errorBanner')}
+      label={t('started.errorBanner')}
       onPress={onShowError}
       style={StyleSheet.absoluteFill}
-    />
+    >
+      {/* Nothing drawn: the layer is there to be tapped. */}
+      {false}
+    </Button>
   );
 }
 
