@@ -132,19 +132,26 @@ export function PrayerShareModal({ item, visible, onClose }: PrayerShareModalPro
           />
         </View>
       ) : qrValue ? (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <PosterCanvas ref={posterRef} qrValue={qrValue} qrCaption={t('share.qrCaption')}>
-            <PrayerPoster
-              godName={request.god}
-              prayer={item.prayer}
-              response={item.response}
-              created={item.created}
-            />
-          </PosterCanvas>
+        <>
+          <ScrollView
+            testID="share-poster-scroll"
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+          >
+            <PosterCanvas ref={posterRef} qrValue={qrValue} qrCaption={t('share.qrCaption')}>
+              <PrayerPoster
+                godName={request.god}
+                prayer={item.prayer}
+                response={item.response}
+                created={item.created}
+              />
+            </PosterCanvas>
+          </ScrollView>
+          {/* Under the scroll area, not in it: a long poster never pushes them out of sight. */}
           <View style={styles.actions}>
             <PosterActions posterRef={posterRef} />
           </View>
-        </ScrollView>
+        </>
       ) : null}
     </HistorySheet>
   );
@@ -204,7 +211,7 @@ const styles = StyleSheet.create({
   retryText: { fontSize: 15, fontWeight: 'normal' },
   scroll: { flexGrow: 0, flexShrink: 1, marginTop: 12 },
   scrollContent: { alignItems: 'center', paddingBottom: 8 },
-  actions: { width: '100%', maxWidth: 20 * REM },
+  actions: { flexShrink: 0, alignSelf: 'center', width: '100%', maxWidth: 20 * REM },
   poster: { alignItems: 'center' },
   thumbnail: { width: 72, height: 72, borderRadius: 36 },
   godName: {

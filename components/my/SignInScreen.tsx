@@ -1,5 +1,4 @@
 // One form that both registers a new account and signs in to an existing one.
-import * as Linking from 'expo-linking';
 import { useRouter, type Href } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Eye from 'lucide-react-native/icons/eye';
@@ -14,6 +13,7 @@ import { KeyboardFrame } from '@/components/common/KeyboardFrame';
 import { completeSignIn, isValidPassword, validateEmail } from '@/components/my/signIn';
 import { AppFonts, Colors } from '@/constants/theme';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { openInBrowser } from '@/services/browser';
 import { showAlert } from '@/services/dialog';
 import { getFriendlyErrorMessage } from '@/services/errors';
 import { useUserStore } from '@/stores/userStore';
@@ -78,8 +78,9 @@ export function SignInScreen() {
   };
 
   const openPage = (key: 'signIn.termsUrl' | 'signIn.privacyUrl') => {
-    // The site address comes with every lookup (see services/i18n).
-    Linking.openURL(t(key)).catch(() => {});
+    // The site address comes with every lookup (see services/i18n). Like every
+    // outside page it opens beside the app, which keeps the typed form.
+    openInBrowser(t(key)).catch(() => {});
   };
 
   return (

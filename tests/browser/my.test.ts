@@ -398,7 +398,7 @@ it('deletes an account with records: the device keeps none of them, also after a
   }
 });
 
-it("tells failed sign-in, password reset, nickname save and deletion in the reader's script", async () => {
+it("keeps the sign-in form over the agreement page, and tells failed sign-in, password reset, nickname save and deletion in the reader's script", async () => {
   const phone = await openPhonePage(app.browser, { locale: 'zh-TW' });
   const { page } = phone;
   const { backendUrl, siteUrl } = browserStandIns();
@@ -419,6 +419,16 @@ it("tells failed sign-in, password reset, nickname save and deletion in the read
     await page.goto(app.url + '/user/sign-in');
     await page.getByLabel(form.emailLabel).fill(email);
     await page.getByLabel(form.passwordLabel, { exact: true }).fill(PASSWORD);
+    // The agreement opens beside the app, which keeps the typed form.
+    const [terms] = await Promise.all([
+      page.context().waitForEvent('page', { timeout: WAIT_MS }),
+      page.getByRole('link', { name: form.termsTitle }).click(),
+    ]);
+    expect(terms.url()).toBe(`${siteUrl}/zh-Hant/terms`);
+    await terms.close();
+    expect(page.url()).toBe(app.url + '/user/sign-in');
+    expect(await page.getByLabel(form.emailLabel).inputValue()).toBe(email);
+
     await page.getByRole('button', { name: form.submitButton }).click();
     expect(await told(form.failedTitle)).toEqual([errors.offline]);
     await page.getByRole('link', { name: form.forgotPassword }).click();

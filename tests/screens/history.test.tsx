@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -337,5 +337,11 @@ describe('sharing a prayer', () => {
       prayer: long,
     });
     expect(screen.getByText(`${'福'.repeat(60)}…`)).toBeTruthy();
+    // The buttons stand under the poster's scroll area, so a long poster never hides them.
+    const scroll = screen.getByTestId('share-poster-scroll');
+    for (const name of ['分享', '保存到相册']) {
+      expect(within(scroll).queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: '保存到相册' })).toBeTruthy();
   });
 });

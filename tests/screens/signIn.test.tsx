@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 
 import { DialogHost } from '@/components/common/DialogHost';
 import { AppleSignInButton } from '@/components/my/AppleSignInButton';
 import { validateEmail } from '@/components/my/signIn';
 import { SignInScreen } from '@/components/my/SignInScreen';
+import { openInBrowser } from '@/services/browser';
 import { i18n } from '@/services/i18n';
 import { useChantStore } from '@/stores/chantStore';
 import { useHistoryStore } from '@/stores/historyStore';
@@ -14,7 +14,7 @@ import { fakeRouter } from '@/tests/support/fakeRouter';
 
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/services/browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
 
 const steps: string[] = [];
 const login = jest.fn();
@@ -218,7 +218,7 @@ describe('SignInScreen', () => {
     await act(() => i18n.changeLanguage(language));
     renderScreen();
     fireEvent.press(screen.getByText(title));
-    expect(jest.mocked(Linking.openURL)).toHaveBeenLastCalledWith(
+    expect(jest.mocked(openInBrowser)).toHaveBeenLastCalledWith(
       expect.stringMatching(`${path}$`),
     );
   });
