@@ -7,7 +7,7 @@ import { persist } from 'zustand/middleware';
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
 import { ZALEO_CONFIG_STORE_KEY } from '@/constants/storageKeys';
 import { isRecord } from '@/services/guards';
-import { i18n } from '@/services/i18n';
+import { i18n, SUPPORTED_LANGUAGES } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { persistOptions } from '@/stores/persist';
 
@@ -40,6 +40,19 @@ type SavedZaleoConfig = Pick<
   ZaleoConfigState,
   'prayerText' | 'selectedFozu' | 'customGodInfo' | 'customGodOwnerId'
 >;
+
+const defaultWish = (language?: string): string =>
+  i18n.t('prayerText.defaultText', { ns: 'zaleo', lng: language });
+
+/** A wish the user never changed: the default text of either script. */
+export function isDefaultWish(text: string): boolean {
+  return SUPPORTED_LANGUAGES.some((language) => defaultWish(language) === text);
+}
+
+/** A default wish in the script of the moment; a wish the user wrote, exactly as written. */
+export function wishInCurrentScript(text: string): string {
+  return isDefaultWish(text) ? defaultWish() : text;
+}
 
 function catalogueEntry(selection: GodSelection): GodInfo {
   const entry =
@@ -106,8 +119,8 @@ const zaleoPersist = persistOptions<ZaleoConfigState, SavedZaleoConfig>(ZALEO_CO
 export const useZaleoConfigStore = create<ZaleoConfigState>()(
   persist(
     (set, get) => ({
-      // Taken once, in the language the app starts in.
-      prayerText: i18n.t('prayerText.defaultText', { ns: 'zaleo' }),
+      // The start's script; it follows each change of script while it stays the default.
+      prayerText: defaultWish(),
       selectedFozu: God.Bodhisattva,
       selectedGongpin: [],
       selectedIncense: 0,
@@ -153,3 +166,14 @@ export const useZaleoConfigStore = create<ZaleoConfigState>()(
     zaleoPersist,
   ),
 );
+
+// The default wish follows the reader's script: at each change of script, and
+// when the saved wish comes back (it may have been saved in the other one).
+function wishFollowsScript(): void {
+  const { prayerText } = useZaleoConfigStore.getState();
+  const shown = wishInCurrentScript(prayerText);
+  if (shown !== prayerText) useZaleoConfigStore.setState({ prayerText: shown });
+}
+
+i18n.on('languageChanged', wishFollowsScript);
+useZaleoConfigStore.persist.onFinishHydration(wishFollowsScript);

@@ -109,7 +109,6 @@ const styles = StyleSheet.create({
     backgroundColor: BACKDROP,
   },
   card: {
-    maxWidth: 520,
     maxHeight: '90%',
     borderRadius: 16,
     backgroundColor: palette.background,

@@ -189,7 +189,6 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '90%',
-    maxWidth: 560,
     maxHeight: '80%',
     borderRadius: 16,
     paddingHorizontal: 14,

@@ -15,6 +15,10 @@ const palette = Colors.light;
 export const PRAYER_TEXT_MAX_LENGTH = 10;
 const SHORT_WISH_LENGTH = 6;
 const PRAYER_INK = AreaColors.altar.prayerInk;
+// One line height for both sizes and every face: a character the title face
+// lacks is drawn in a fallback face with taller line metrics, and the altar
+// under the wish must not move for it (nor for a longer wish).
+export const WISH_LINE_HEIGHT = 48;
 
 /** Font size of the wish: large while it is short. Lengths in UTF-16 units. */
 export function prayerFontSize(text: string): number {
@@ -61,7 +65,9 @@ export function PrayerText() {
         onPress={open}
         style={styles.display}
       >
-        <Text style={[styles.wish, { fontSize: prayerFontSize(prayerText) }]}>{prayerText}</Text>
+        <Text style={[styles.wish, { fontSize: prayerFontSize(prayerText) }]} numberOfLines={1}>
+          {prayerText}
+        </Text>
         <Pencil size={14} color={palette.gray[400]} style={styles.pencil} />
       </Button>
       <AltarModal
@@ -91,8 +97,13 @@ export function PrayerText() {
 }
 
 const styles = StyleSheet.create({
-  display: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  wish: { fontFamily: AppFonts.kaiMedium, color: PRAYER_INK },
+  display: {
+    height: WISH_LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+  },
+  wish: { fontFamily: AppFonts.kaiMedium, color: PRAYER_INK, lineHeight: WISH_LINE_HEIGHT },
   pencil: { marginLeft: 8 },
   input: {
     marginTop: 16,

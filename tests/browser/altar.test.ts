@@ -76,6 +76,8 @@ const SCRIPTS = {
     out: '1 盏已熄灭',
     close: '关闭',
     noChange: '拜香过程中不能修改',
+    deity: '观音菩萨',
+    confirmDeity: '确定神佛',
   },
   'zh-Hant': {
     locale: 'zh-TW',
@@ -92,6 +94,8 @@ const SCRIPTS = {
     out: '1 盞已熄滅',
     close: '關閉',
     noChange: '拜香過程中不能修改',
+    deity: '观音菩萨',
+    confirmDeity: '確定神佛',
   },
 } as const;
 type Script = keyof typeof SCRIPTS;
@@ -161,15 +165,25 @@ describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
         await waitForSaved(page, pointsAre(19));
         await shot('visit');
 
+        // A picker's card is 90 % of the window wide, at a tablet too; its confirm button spans it.
+        const spansCard = async (confirm: string) => {
+          const box = await page.getByRole('button', { name: confirm }).boundingBox();
+          return (box?.width ?? 0) >= 0.9 * viewport.width - 40;
+        };
         await page.getByRole('button', { name: says.addOfferings }).click();
         await page.getByRole('button', { name: '鲜花' }).click();
         await page.getByRole('button', { name: '美酒' }).click();
         await shot('offering-picker');
+        expect(await spansCard(says.confirmOfferings)).toBe(true);
         await page.getByRole('button', { name: says.confirmOfferings }).click();
         await page.getByRole('button', { name: says.addIncense }).last().click();
         await page.getByRole('button', { name: '3根' }).click();
         await shot('incense-picker');
+        expect(await spansCard(says.confirmIncense)).toBe(true);
         await page.getByRole('button', { name: says.confirmIncense }).click();
+        await page.getByRole('button', { name: says.deity, exact: true }).click();
+        expect(await spansCard(says.confirmDeity)).toBe(true);
+        await page.getByRole('button', { name: says.confirmDeity }).click();
         expect((await waitForSaved(page, pointsAre(14))).stat.totalScore).toBe(14);
 
         await page.getByRole('button', { name: says.start }).click();

@@ -39,7 +39,12 @@ const SCRIPTS: [script: 'zh-Hans' | 'zh-Hant', locale: string, texts: Texts][] =
 
 const PRAYER = '愿家中老人身体康健，孩子学业顺利，一家人平平安安，心想事成';
 const REPLY = '心诚则灵，福自天来。常怀善念，家宅自安，所求之事终有回响。';
+// Longer than the poster shows (60 and 120 characters), as a spoken prayer may be.
+const LONG_PRAYER = '愿家中老人身体康健，孩子学业顺利，'.repeat(5);
+const LONG_REPLY = '心诚则灵，福自天来。常怀善念，家宅自安，所求之事终有回响。'.repeat(5);
 const LIT_WISH = '愿家人平安喜乐，事事顺遂';
+// "鑫" is no character of the app's texts, so the title face lacks it and a fallback face draws it.
+const FALLBACK_WISH = '福鑫安康';
 const OUT_WISH = '愿远行的朋友一路平安，早日归来相聚';
 // A built-in chant: its title is the same in both scripts.
 const CHANT = '南无阿弥陀佛';
@@ -56,6 +61,16 @@ const savedHistory = JSON.stringify({
         god: 5,
         prayer: PRAYER,
         response: REPLY,
+        myVoice: '',
+        godVoice: '',
+      },
+      {
+        type: 'zaleo',
+        created: Date.UTC(2026, 2, 2, 1, 30),
+        score: 4,
+        god: 0,
+        prayer: LONG_PRAYER,
+        response: LONG_REPLY,
         myVoice: '',
         godVoice: '',
       },
@@ -81,7 +96,8 @@ afterAll(async () => {
 /**
  * Visible texts cut off by their own box or by a box around them that hides
  * its overflow (up to the nearest scrolling box, which the user can scroll).
- * The tab bar and the stack header's title belong to the shell, tested there.
+ * The tab bar and the stack header's title belong to the shell, tested there;
+ * a text ending in an ellipsis at its line limit is cut on purpose.
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -102,6 +118,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       if (text.width === 0 || text.height === 0) continue;
       if (element.getAttribute('role') === 'heading' && text.top < 64) continue;
       const style = getComputedStyle(element);
+      // A line limit with its ellipsis cuts on purpose (a list row's two lines).
+      if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
       let clipped =
         (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) ||
         (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1);
@@ -382,6 +400,34 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     await shot('my-history-share');
   });
 
+  it('keeps the share buttons in the window under a long prayer and reply', async () => {
+    const { page } = phone;
+    const row = page.getByText(LONG_PRAYER).filter({ visible: true }).first();
+    await page.goto(app.url + '/my/history');
+    await row.waitFor({ timeout: WAIT_MS });
+    await row.click();
+    await byName(page, 'button', t.common.poster.shareButton).click();
+    await page
+      .locator('[data-testid="poster-qr"] svg')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    // Seen at the phone's own size, before the shot grows the window.
+    const window = page.viewportSize()!;
+    for (const name of [t.common.poster.shareButton, t.common.poster.saveButton]) {
+      const box = await byName(page, 'button', name).boundingBox();
+      expect({
+        name,
+        inWindow: !!box && box.y >= 0 && box.y + box.height <= window.height,
+      }).toEqual({
+        name,
+        inWindow: true,
+      });
+    }
+    await shot('my-history-share-long');
+  });
+
   it('shows the recommend poster', () =>
     open('/my/share', (page) =>
       page.locator('[data-testid="poster-qr"] svg').first().waitFor({ timeout: WAIT_MS }),
@@ -475,7 +521,26 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
       .filter({ visible: true })
       .waitFor({ timeout: WAIT_MS });
     await shot('altar-wish-edit');
+
+    // A wish with a character the title face lacks leaves the altar where it was.
+    const statue = byName(page, 'button', z.radaraStatue.picker.title);
+    const statueTop = async () => (await statue.boundingBox())?.y;
     await byName(page, 'button', t.common.actions.close).click();
+    const before = await statueTop();
+    await page
+      .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page
+      .getByRole('textbox', { name: z.prayerText.placeholder })
+      .filter({ visible: true })
+      .fill(FALLBACK_WISH);
+    await byName(page, 'button', t.common.actions.confirm).click();
+    await visibleText(page, FALLBACK_WISH).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    expect(await statueTop()).toBe(before);
+    await shot('altar-fallback-character');
 
     await byName(page, 'button', z.gongpinTable.addOfferings).click();
     await byName(page, 'button', '鲜花').click();
@@ -557,4 +622,24 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     await shot('chant-goal-editor');
     await page.keyboard.press('Escape');
   });
+});
+
+it('shows the default wish in Traditional script after a switch from Simplified', async () => {
+  const phone = await openPhonePage(app.browser, { locale: 'zh-CN' });
+  const { page } = phone;
+  try {
+    await page.goto(app.url + '/');
+    await visibleText(page, zhHans.zaleo.prayerText.defaultText).waitFor({ timeout: WAIT_MS });
+    await page.goto(app.url + '/my/settings');
+    await byLeadingName(page, 'button', zhHans.settings.language.title).click();
+    await byName(page, 'radio', zhHans.settings.language.zhHant).click();
+    await visibleText(page, zhHant.settings.language.title).waitFor({ timeout: WAIT_MS });
+    // The wish was saved in Simplified; after a reload it reads in the script of the moment.
+    await page.goto(app.url + '/');
+    await visibleText(page, zhHant.zaleo.prayerText.defaultText).waitFor({ timeout: WAIT_MS });
+    expect(await shoot(page, 'altar-default-wish-after-switch-zh-Hant')).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
 });

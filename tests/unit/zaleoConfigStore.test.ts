@@ -60,6 +60,32 @@ describe('worship selection store', () => {
     expect(store.getState().prayerText).toBe('身體健康');
   });
 
+  describe('the default wish follows the script, a written one stays', () => {
+    it.each([
+      ['the Simplified default', '身体健康', '身體健康'],
+      ['the Traditional default', '身體健康', '身體健康'],
+      ['a wish the user wrote', '家人平安', '家人平安'],
+      ['a written wish that holds the default', '身体健康长寿', '身体健康长寿'],
+    ])('%s ("%s"), read back on a Traditional device', async (_label, saved, shown) => {
+      const { store } = await loadStore(savedRecord({ prayerText: saved }), 'zh-Hant-TW');
+      expect(store.getState().prayerText).toBe(shown);
+    });
+
+    it('changes with the reader switching script, and keeps a written wish as written', async () => {
+      const { store } = await loadStore();
+      const { i18n } = await import('@/services/i18n');
+      await i18n.changeLanguage('zh-Hant');
+      expect(store.getState().prayerText).toBe('身體健康');
+      await i18n.changeLanguage('zh-Hans');
+      expect(store.getState().prayerText).toBe('身体健康');
+
+      store.getState().setPrayerText('平安喜乐');
+      await i18n.changeLanguage('zh-Hant');
+      expect(store.getState().prayerText).toBe('平安喜乐');
+      await i18n.changeLanguage('zh-Hans');
+    });
+  });
+
   describe('own deity belongs to its owner', () => {
     it.each([
       ['the owner', 'user-a', OWN_GOD.name, true],
