@@ -17,6 +17,8 @@ import {
 } from '@/services/reminder';
 
 export interface NotificationsControl {
+  /** False where no daily notification can be scheduled (a browser). */
+  supported: boolean;
   permissionGranted: boolean;
   reminderSettings: ReminderSettings;
   /** False until the stored settings have been read (or failed to be); act on them only then. */
@@ -90,6 +92,7 @@ export function useNotifications(): NotificationsControl {
   );
 
   return {
+    supported: notifications.supportsLocalNotifications(),
     permissionGranted,
     reminderSettings,
     isLoaded,

@@ -18,6 +18,11 @@ export interface DailyNotification {
   channelId: string;
 }
 
+/** The phone app can schedule the daily notification. */
+export function supportsLocalNotifications(): boolean {
+  return true;
+}
+
 // Shown while the app is open: banner, list and sound, no badge.
 export function installForegroundHandler(): void {
   Notifications.setNotificationHandler({

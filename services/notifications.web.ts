@@ -4,6 +4,11 @@ import type { ChannelSettings, DailyNotification, PermissionState } from '@/serv
 
 export type { ChannelSettings, DailyNotification, PermissionState };
 
+/** A browser tab cannot ring at a time of day: the reminder needs the phone app. */
+export function supportsLocalNotifications(): boolean {
+  return false;
+}
+
 export function installForegroundHandler(): void {}
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {}

@@ -5,7 +5,10 @@ async function fileOf(uri: string, mimeType: string): Promise<File> {
 }
 
 export async function isSharingAvailable(): Promise<boolean> {
-  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+  // Some browsers share links but no pictures.
+  if (typeof navigator.canShare !== 'function') return true;
+  return navigator.canShare({ files: [new File([], 'poster.png', { type: 'image/png' })] });
 }
 
 export async function shareFile(uri: string, mimeType: string): Promise<void> {

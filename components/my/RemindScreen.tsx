@@ -21,6 +21,7 @@ const HINT_ORANGE = AreaColors.notice.hint;
 export function RemindScreen() {
   const { t } = useTranslation('my');
   const {
+    supported,
     permissionGranted,
     reminderSettings,
     isLoaded,
@@ -70,7 +71,7 @@ export function RemindScreen() {
           <LabelledSwitch
             value={enabled}
             onValueChange={toggleReminder}
-            disabled={!isLoaded || busy}
+            disabled={!supported || !isLoaded || busy}
             trackColor={{ true: palette.primaryLight, false: palette.gray[300] }}
             thumbColor={enabled ? palette.primary : AreaColors.control.switchThumbOff}
             accessibilityLabel={t('remind.enableLabel')}
@@ -92,7 +93,10 @@ export function RemindScreen() {
         ) : null}
       </View>
       <Text style={styles.hint}>{t('remind.hint')}</Text>
-      {permissionGranted ? null : (
+      {/* In a browser there are no system settings to point to: the reminder needs the phone app. */}
+      {!supported ? (
+        <Text style={[styles.hint, styles.permission]}>{t('remind.appOnlyHint')}</Text>
+      ) : permissionGranted ? null : (
         <Text style={[styles.hint, styles.permission]}>{t('remind.permissionHint')}</Text>
       )}
       {pickerOpen ? <ReminderTimePicker hour={hour} minute={minute} onClose={onPicked} /> : null}

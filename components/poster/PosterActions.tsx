@@ -32,8 +32,20 @@ export function PosterActions({ posterRef }: { posterRef: RefObject<View | null>
     }
   };
 
-  const handleShare = async () => alertResult(await sharePoster());
   const handleSave = async () => alertResult(await savePoster(), t('poster.saveSuccessMessage'));
+  const handleShare = async () => {
+    const result = await sharePoster();
+    if (result.status !== 'unavailable') {
+      alertResult(result);
+      return;
+    }
+    // No share sheet here (a browser without the Web Share API): saving the
+    // poster, to share it from there, is the way that remains.
+    showAlert(t('poster.tipTitle'), t('poster.shareUnavailableMessage'), [
+      { text: t('actions.cancel'), style: 'cancel' },
+      { text: t('poster.saveButton'), onPress: () => void handleSave() },
+    ]);
+  };
 
   return (
     <View style={styles.row}>

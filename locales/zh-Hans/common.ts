@@ -20,6 +20,7 @@ export const common = {
     saveSuccessMessage: '海报已保存到相册',
     savePermissionMessage: '请在系统设置中允许澄禾保存图片到相册',
     actionFailedMessage: '操作失败，请稍后重试',
+    shareUnavailableMessage: '这里无法直接分享图片，可以先保存海报，再把它发给亲友',
   },
   notifications: {
     dailyReminderTitle: '🙏 每日拜佛提醒',

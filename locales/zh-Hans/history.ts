@@ -18,6 +18,7 @@ export const history = {
     prayerPlaceholder: '祈愿内容',
     emptyPrayerError: '祈愿内容不能为空',
     saveError: '保存失败，请检查网络后重试',
+    playFailed: '这段录音暂时无法播放',
     accountNotChanged: '已在本机修改。账户中的这条记录需登录后才能一并修改。',
   },
   share: {

@@ -118,6 +118,7 @@ export const my = {
     disabledMessage: '每日提醒已关闭',
     enabledMessage: '每日 {{time}} 将会提醒您拜佛',
     permissionDeniedMessage: '请在设置中允许通知权限',
+    appOnlyHint: '浏览器无法按时发出提醒，每日提醒需要在澄禾手机 App 中开启',
   },
   share: {
     posterTitle: '澄禾',

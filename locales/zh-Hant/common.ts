@@ -22,6 +22,7 @@ export const common: typeof simplified = {
     saveSuccessMessage: '海報已儲存到相簿',
     savePermissionMessage: '請在系統設定中允許澄禾儲存圖片到相簿',
     actionFailedMessage: '操作失敗，請稍後重試',
+    shareUnavailableMessage: '這裡無法直接分享圖片，可以先儲存海報，再把它傳給親友',
   },
   notifications: {
     dailyReminderTitle: '🙏 每日拜佛提醒',

@@ -20,6 +20,7 @@ export const history: typeof simplified = {
     prayerPlaceholder: '祈願內容',
     emptyPrayerError: '祈願內容不能為空',
     saveError: '儲存失敗，請檢查網路後重試',
+    playFailed: '這段錄音暫時無法播放',
     accountNotChanged: '已在本機修改。帳戶中的這筆記錄需登入後才能一併修改。',
   },
   share: {

@@ -120,6 +120,7 @@ export const my: typeof simplified = {
     disabledMessage: '每日提醒已關閉',
     enabledMessage: '每日 {{time}} 將會提醒您拜佛',
     permissionDeniedMessage: '請在設定中允許通知權限',
+    appOnlyHint: '瀏覽器無法按時發出提醒，每日提醒需要在澄禾手機 App 中開啟',
   },
   share: {
     posterTitle: '澄禾',

@@ -198,7 +198,7 @@ describe('PosterActions', () => {
     expect(capturePoster).not.toHaveBeenCalled();
   });
 
-  it('reports a missing share sheet, and keeps save disabled while a share runs', async () => {
+  it('offers the save for a missing share sheet, and keeps save disabled while a share runs', async () => {
     let finish: () => void = () => {};
     jest
       .mocked(isSharingAvailable)
@@ -207,8 +207,18 @@ describe('PosterActions', () => {
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '保存到相册' })).toBeDisabled());
     await act(async () => finish());
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeTruthy();
-    expectDialog('提示');
+    expect(
+      await screen.findByText('这里无法直接分享图片，可以先保存海报，再把它发给亲友'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/操作失败/)).toBeNull();
+    expect(expectDialog('提示')).toMatchObject({
+      buttons: [{ text: '取消' }, { text: '保存到相册' }],
+    });
     expect(discardCapture).toHaveBeenCalledTimes(1);
+
+    // The offered save (the dialog's button, drawn last) saves the poster as the save button does.
+    fireEvent.press(screen.getAllByRole('button', { name: '保存到相册' }).at(-1)!);
+    expect(await screen.findByText('海报已保存到相册')).toBeTruthy();
+    expect(mediaSaveCalls).toEqual([{ kind: 'local', uri: 'file:///data/cache/poster-1.png' }]);
   });
 });

@@ -71,6 +71,30 @@ describe('RemindScreen', () => {
     expect(screen.queryByText('提醒时间')).toBeNull();
   });
 
+  it.each([
+    [
+      'zh-Hans',
+      '浏览器无法按时发出提醒，每日提醒需要在澄禾手机 App 中开启',
+      '请在系统设置中允许通知权限',
+    ],
+    [
+      'zh-Hant',
+      '瀏覽器無法按時發出提醒，每日提醒需要在澄禾手機 App 中開啟',
+      '請在系統設定中允許通知權限',
+    ],
+  ])(
+    'in a browser says plainly in %s that the reminder needs the phone app',
+    async (language, appOnly, settings) => {
+      fake.supported = false;
+      await act(() => i18n.changeLanguage(language));
+      renderScreen();
+      expect(await screen.findByText(appOnly)).toBeTruthy();
+      const label = language === 'zh-Hans' ? '开启每日提醒' : '開啟每日提醒';
+      await waitFor(() => expect(screen.getByLabelText(label)).toBeDisabled());
+      expect(screen.queryByText(settings)).toBeNull();
+    },
+  );
+
   it('switches on at 08:00 with one notification, moves it, and switches off', async () => {
     renderScreen();
     await waitFor(() => expect(theSwitch()).toBeEnabled());

@@ -9,6 +9,8 @@ type Listener = (event: unknown) => void;
 
 export const fake = {
   handlerInstalls: 0,
+  /** False: a platform without local notifications, as in a browser. */
+  supported: true,
   permission: 'undetermined' as PermissionState,
   /** What the permission dialog answers. */
   answer: 'granted' as PermissionState,
@@ -23,6 +25,7 @@ export const fake = {
   failNextSchedule: false,
   failNextChannel: false,
   reset() {
+    this.supported = true;
     this.permission = 'undetermined';
     this.answer = 'granted';
     this.permissionRequests = 0;
@@ -38,6 +41,10 @@ export const fake = {
 };
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function supportsLocalNotifications(): boolean {
+  return fake.supported;
+}
 
 export function installForegroundHandler(): void {
   fake.handlerInstalls += 1;

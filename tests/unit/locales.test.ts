@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 506 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(506);
+  it('hold 509 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(509);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -57,14 +57,14 @@ describe('translation resources', () => {
     ['auth', 36],
     ['zaleo', 74],
     ['chant', 70],
-    ['common', 42],
+    ['common', 43],
     ['explore', 21],
-    ['history', 22],
+    ['history', 23],
     ['hooks', 7],
     ['lamp', 16],
     ['merit', 34],
     ['muyu', 42],
-    ['my', 102],
+    ['my', 103],
     ['nav', 17],
     ['settings', 23],
   ])('namespace %s has %d keys', (ns, count) => {
