@@ -4,6 +4,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import type { AudioMode, AudioSource } from '@/constants/audioTypes';
+import { watchPlayRejections } from '@/services/audioPlayFailure';
 import { audioSwitchingOn } from '@/services/audioSession';
 
 export type { AudioMode, AudioSource };
@@ -23,6 +24,8 @@ export interface Sound {
   readonly isLoaded: boolean;
   /** Called each time playback reaches the end; returns the unsubscribe. */
   onFinish(listener: () => void): () => void;
+  /** Called once per play when the source cannot be played (unreachable, no supported format). */
+  onError(listener: (message: string) => void): () => void;
   release(): void;
 }
 
@@ -39,6 +42,17 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
   // still waiting for the audio switch knows it was called off.
   let ticket = 0;
   let released = false;
+  const errorListeners = new Set<(message: string) => void>();
+  let reportedFor = -1;
+  const reportFailure = (message: string) => {
+    if (released || reportedFor === ticket) return;
+    reportedFor = ticket;
+    for (const listener of [...errorListeners]) listener(message);
+  };
+  player.addListener('playbackStatusUpdate', (status) => {
+    if (status.error) reportFailure(status.error);
+  });
+  watchPlayRejections(player, reportFailure);
   const play = () => {
     ticket += 1;
     const waiting = audioSwitchingOn();
@@ -86,8 +100,13 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
       });
       return () => subscription.remove();
     },
+    onError: (listener) => {
+      errorListeners.add(listener);
+      return () => errorListeners.delete(listener);
+    },
     release: () => {
       released = true;
+      errorListeners.clear();
       player.remove();
     },
   };

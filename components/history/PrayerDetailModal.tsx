@@ -53,6 +53,8 @@ export function PrayerDetailModal({
   const [editText, setEditText] = useState('');
   const [saving, runSaving] = useBusyAction();
   const [editError, setEditError] = useState('');
+  // The recording that could not be played, told under its control.
+  const [unplayable, setUnplayable] = useState<string | null>(null);
 
   const stopPlayback = useCallback(() => {
     playTicket.current += 1;
@@ -67,6 +69,7 @@ export function PrayerDetailModal({
     if (!visible) {
       setEditing(false);
       setEditError('');
+      setUnplayable(null);
     }
   }
 
@@ -81,15 +84,21 @@ export function PrayerDetailModal({
   const play = async (url?: string) => {
     if (!url) return;
     stopPlayback();
+    setUnplayable(null);
     const ticket = playTicket.current;
+    const failed = (error: unknown) => {
+      logError('Play voice error:', error);
+      if (ticket === playTicket.current) setUnplayable(url);
+    };
     try {
       await setAudioMode(FOREGROUND_PLAYBACK_AUDIO_MODE);
       if (ticket !== playTicket.current) return;
       const sound = loadSound({ uri: url });
       player.current = sound;
+      sound.onError(failed);
       sound.play();
     } catch (error) {
-      logError('Play voice error:', error);
+      failed(error);
     }
   };
 
@@ -193,7 +202,11 @@ export function PrayerDetailModal({
             <View style={[styles.bubble, styles.prayerBubble]}>
               <Text style={styles.prayerText}>{item.prayer}</Text>
               {item.myVoice ? (
-                <PlayControl label={t('modal.playMyVoice')} onPress={() => play(item.myVoice)} />
+                <PlayControl
+                  label={t('modal.playMyVoice')}
+                  failure={unplayable === item.myVoice ? t('modal.playFailed') : ''}
+                  onPress={() => play(item.myVoice)}
+                />
               ) : null}
             </View>
           </View>
@@ -204,7 +217,11 @@ export function PrayerDetailModal({
             <View style={[styles.bubble, styles.replyBubble]}>
               <Text style={styles.replyText}>{item.response}</Text>
               {item.godVoice ? (
-                <PlayControl label={t('modal.playResponse')} onPress={() => play(item.godVoice)} />
+                <PlayControl
+                  label={t('modal.playResponse')}
+                  failure={unplayable === item.godVoice ? t('modal.playFailed') : ''}
+                  onPress={() => play(item.godVoice)}
+                />
               ) : null}
             </View>
           </View>
@@ -214,16 +231,31 @@ export function PrayerDetailModal({
   );
 }
 
-function PlayControl({ label, onPress }: { label: string; onPress: () => void }) {
+function PlayControl({
+  label,
+  failure,
+  onPress,
+}: {
+  label: string;
+  failure: string;
+  onPress: () => void;
+}) {
   return (
-    <Button
-      tone="plain"
-      label={label}
-      onPress={onPress}
-      style={styles.play}
-      icon={<Play size={14} color={palette.primary} />}
-      textStyle={styles.playText}
-    />
+    <>
+      <Button
+        tone="plain"
+        label={label}
+        onPress={onPress}
+        style={styles.play}
+        icon={<Play size={14} color={palette.primary} />}
+        textStyle={styles.playText}
+      />
+      {failure ? (
+        <Text style={styles.playFailed} accessibilityLiveRegion="polite">
+          {failure}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -244,6 +276,7 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 15, lineHeight: 22, color: palette.text },
   play: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   playText: { fontSize: 13, color: palette.primary },
+  playFailed: { fontSize: 12, color: palette.danger },
   card: { width: '86%' },
   input: {
     minHeight: 100,

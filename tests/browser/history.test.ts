@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import sharp from 'sharp';
 
 import { zhHans } from '@/locales/zh-Hans';
+import { zhHant } from '@/locales/zh-Hant';
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 
@@ -44,11 +45,11 @@ const savedHistory = JSON.stringify({
 });
 
 it.each([
-  ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友', '保存到相册'],
-  ['zh-TW', 'zh-Hant', '拜佛記錄', '推薦給親友', '儲存到相簿'],
+  ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友', '保存到相册', zhHans.common.poster],
+  ['zh-TW', 'zh-Hant', '拜佛記錄', '推薦給親友', '儲存到相簿', zhHant.common.poster],
 ])(
   'opens the history and a prayer, and shows and saves the recommend poster (%s)',
-  async (locale, script, historyTitle, shareTitle, saveLabel) => {
+  async (locale, script, historyTitle, shareTitle, saveLabel, poster) => {
     const phone = await openPhonePage(app.browser, { locale });
     const { page } = phone;
     try {
@@ -83,6 +84,21 @@ it.each([
         .toBuffer({ resolveWithObject: true });
       const decoded = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
       expect(decoded).toBe(`${browserStandIns().siteUrl}/api/download/android`);
+
+      const told = page.getByRole('alert');
+      await told.getByText(poster.saveSuccessMessage).waitFor({ timeout: WAIT_MS });
+      await told.getByRole('button').click();
+      await told.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+      // This browser has no share sheet: the share offers the download instead of failing.
+      await page.getByRole('button', { name: poster.shareButton }).click();
+      const offer = page.getByRole('alert');
+      await offer.getByText(poster.shareUnavailableMessage).waitFor({ timeout: WAIT_MS });
+      const [offered] = await Promise.all([
+        page.waitForEvent('download', { timeout: WAIT_MS }),
+        offer.getByRole('button', { name: saveLabel }).click(),
+      ]);
+      expect(offered.suggestedFilename()).toMatch(/\.png$/);
       await page.waitForLoadState('networkidle');
       expect(phone.errors).toEqual([]);
     } finally {
@@ -117,6 +133,31 @@ it('offline, a signed-in history tells the failed sync at once and does not ask 
     await page.waitForTimeout(3_000);
     // The start-up refresh and the screen's own, one try each; retries come later.
     expect(prayerReads).toBeLessThanOrEqual(2);
+  } finally {
+    await phone.close();
+  }
+});
+
+it('tells a prayer voice that cannot play, without an uncaught page error', async () => {
+  const phone = await openPhonePage(app.browser, { locale: 'zh-CN' });
+  const { page } = phone;
+  // The site has no such recording: the player finds no source it can play.
+  const voice = `${browserStandIns().siteUrl}/voices/gone.mp3`;
+  const history = JSON.parse(savedHistory) as { state: { history: { godVoice: string }[] } };
+  history.state.history[0].godVoice = voice;
+  try {
+    await page.addInitScript((value) => {
+      window.localStorage.setItem('radara-history', value);
+    }, JSON.stringify(history));
+    await page.goto(app.url + '/my/history');
+    await page.getByText('愿家人平安').first().click();
+    await page.getByRole('button', { name: zhHans.history.modal.playResponse }).click();
+    await page.getByText(zhHans.history.modal.playFailed).waitFor({ timeout: WAIT_MS });
+    expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    // What remains is the failed load itself and the app's own log line.
+    expect(
+      phone.errors.filter((line) => !line.includes(voice) && !line.includes('Play voice error:')),
+    ).toEqual([]);
   } finally {
     await phone.close();
   }

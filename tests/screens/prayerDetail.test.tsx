@@ -81,6 +81,30 @@ describe('PrayerDetailModal voice playback', () => {
     expect(reply).toMatchObject({ released: false, playing: true });
   });
 
+  it('logs a recording that cannot play and says so under its control, until the next play', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(sheet(true));
+    await play('播放回应');
+    act(() => fakeSounds[0].fail('Failed to load because no supported source was found'));
+    expect(logged).toHaveBeenCalledWith(
+      'Play voice error:',
+      'Failed to load because no supported source was found',
+    );
+    expect(screen.getByText('这段录音暂时无法播放')).toBeTruthy();
+    await play('录音回顾');
+    expect(screen.queryByText('这段录音暂时无法播放')).toBeNull();
+    expect(fakeSounds[1].playing).toBe(true);
+  });
+
+  it('says nothing of a failure that a released recording reports late', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(sheet(true));
+    await play('播放回应');
+    await play('录音回顾');
+    act(() => fakeSounds[0].fail('late'));
+    expect(screen.queryByText('这段录音暂时无法播放')).toBeNull();
+  });
+
   it.each(LEAVINGS)('releases the playing recording when %s', async (_case, leave) => {
     render(sheet(true));
     await play('播放回应');

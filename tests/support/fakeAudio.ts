@@ -14,6 +14,8 @@ export interface FakeSound extends Sound {
   load(durationSeconds: number): void;
   /** Plays to the end: not playing, at the end, finish listeners called. */
   finish(): void;
+  /** The source cannot be played: not playing, error listeners called with `message`. */
+  fail(message: string): void;
 }
 
 export const fakeSounds: FakeSound[] = [];
@@ -31,6 +33,7 @@ export function setPlaysWaitForLoad(value: boolean): void {
 
 function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeSound {
   const listeners = new Set<() => void>();
+  const errorListeners = new Set<(message: string) => void>();
   let playWhenLoaded = false;
   const sound: FakeSound = {
     source,
@@ -68,6 +71,10 @@ function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeS
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onError(listener) {
+      errorListeners.add(listener);
+      return () => errorListeners.delete(listener);
+    },
     release() {
       sound.released = true;
       (sound as { playing: boolean }).playing = false;
@@ -82,6 +89,10 @@ function createFakeSound(source: AudioSource, options: SoundOptions = {}): FakeS
       (sound as { playing: boolean }).playing = false;
       (sound as { currentTime: number }).currentTime = sound.duration;
       for (const listener of [...listeners]) listener();
+    },
+    fail(message) {
+      (sound as { playing: boolean }).playing = false;
+      if (!sound.released) for (const listener of [...errorListeners]) listener(message);
     },
   };
   fakeSounds.push(sound);
