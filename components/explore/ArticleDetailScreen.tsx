@@ -6,7 +6,14 @@ import Amphora from 'lucide-react-native/icons/amphora';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/common/Button';
@@ -19,6 +26,9 @@ const palette = Colors.light;
 const LINK_COLOR = AreaColors.explore.link;
 const RELATED_BAR_COLOR = AreaColors.explore.relatedBar;
 const ONLINE_DOT_COLOR = AreaColors.explore.onlineDot;
+// Room the centred header title leaves on each side: the back arrow with its
+// touch area is wider than the header allows for, and a long title ran into it.
+const HEADER_SIDE_SPACE = 56;
 
 /** 12 to 19: there is no real count behind it. */
 export function drawOnlineCount(random: () => number = Math.random): number {
@@ -77,9 +87,24 @@ function useArticle(slug: string): ArticleState {
   };
 }
 
-function NotFound() {
+const ARTICLE_ROUTE = 'article/[slug]';
+
+// Back in the stack to the article behind this one; otherwise (opened from the
+// explore tab, or directly by its address over the tabs) to the explore tab.
+function useBackFromArticle(): () => void {
   const router = useRouter();
+  const navigation = useNavigation();
+  return () => {
+    const state = navigation.getState();
+    const previous = state ? state.routes[state.index - 1] : undefined;
+    if (previous?.name === ARTICLE_ROUTE) router.back();
+    else router.dismissTo('/explore');
+  };
+}
+
+function NotFound() {
   const { t } = useTranslation('explore');
+  const goBack = useBackFromArticle();
   return (
     <View style={[styles.centre, { backgroundColor: palette.gray[100] }]}>
       <Amphora size={32} color={palette.gray[400]} />
@@ -87,7 +112,7 @@ function NotFound() {
       <Button
         tone="plain"
         label={t('article.back')}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/explore'))}
+        onPress={goBack}
         style={styles.backButton}
         textStyle={styles.backText}
       />
@@ -200,12 +225,18 @@ export function ArticleDetailScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = firstParam(params.slug);
   const navigation = useNavigation();
+  const { width } = useWindowDimensions();
   const { article, loading, onlineCount } = useArticle(slug);
   const shownTitle = article?.title;
 
   useLayoutEffect(() => {
-    if (shownTitle) navigation.setOptions({ title: shownTitle });
-  }, [navigation, shownTitle]);
+    if (!shownTitle) return;
+    navigation.setOptions({
+      title: shownTitle,
+      // Cut with an ellipsis clear of the back arrow.
+      headerTitleContainerStyle: { maxWidth: Math.max(0, width - 2 * HEADER_SIDE_SPACE) },
+    });
+  }, [navigation, shownTitle, width]);
 
   if (loading) {
     return (
@@ -285,5 +316,6 @@ const styles = StyleSheet.create({
   },
   relatedText: { fontSize: 15, lineHeight: 22, color: palette.text },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tag: { fontSize: 13, color: LINK_COLOR },
+  // A tag longer than the line wraps within it.
+  tag: { maxWidth: '100%', fontSize: 13, color: LINK_COLOR },
 });

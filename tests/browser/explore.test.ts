@@ -124,6 +124,63 @@ describe('explore tab', () => {
       await row(page, FIRST_TITLE).waitFor({ timeout: WAIT_MS });
     }));
 
+  it('lays out a long title and tag inside the window, and leads back to explore from an unknown article opened directly', () =>
+    onPhone(
+      'zh-CN',
+      async (page) => {
+        const title = '观音菩萨普门品中三十二应身的含义与现代修行者的日常功课'.repeat(2);
+        const tag = '修'.repeat(120);
+        await siteControl.respondOnce('GET', '/api/article/odd', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({
+            title,
+            publishedTime: new Date().toISOString(),
+            digest: '短',
+            content: [],
+            related: [],
+            tags: [{ id: 1, title: tag }],
+          }),
+        });
+        await page.goto(`${app.url}/article/odd`);
+        const shownTag = page.getByText(tag, { exact: true });
+        await shownTag.waitFor({ timeout: WAIT_MS });
+        const window = page.viewportSize()!;
+        const tagBox = (await shownTag.boundingBox())!;
+        expect(tagBox.x + tagBox.width).toBeLessThanOrEqual(window.width);
+
+        const back = (await page
+          .getByRole('link', { name: 'Go back' })
+          .filter({ visible: true })
+          .boundingBox())!;
+        const heading = page.getByRole('heading', { name: title }).filter({ visible: true });
+        const titleBox = (await heading.boundingBox())!;
+        const shown = await heading.evaluate((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const text = range.getBoundingClientRect();
+          const box = node.getBoundingClientRect();
+          // What is painted: the text, cut to its own box when that hides its overflow.
+          const hides = getComputedStyle(node).overflow !== 'visible';
+          return {
+            left: hides ? Math.max(text.left, box.left) : text.left,
+            right: hides ? Math.min(text.right, box.right) : text.right,
+          };
+        });
+        expect(titleBox).toBeTruthy();
+        expect(shown.left).toBeGreaterThanOrEqual(back.x + back.width);
+        expect(shown.right).toBeLessThanOrEqual(window.width);
+        await page.screenshot({ path: path.join(SHOTS, 'article-long-title-zh-Hans.png') });
+
+        // The site knows no such article; opened by its address, back leads to the explore tab.
+        await page.goto(`${app.url}/article/no-such-article`);
+        await page.getByText('抱歉，查无此文。').waitFor({ timeout: WAIT_MS });
+        await page.getByRole('button', { name: '返回', exact: true }).click();
+        await page.waitForURL(`${app.url}/explore`, { timeout: WAIT_MS });
+      },
+      /status of 404/,
+    ));
+
   it('shows a failed page with a retry that loads it', () =>
     onPhone(
       'zh-CN',

@@ -1,6 +1,6 @@
 // The article screen under the router, with the site request stood in for.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { Text } from 'react-native';
 
 import { drawOnlineCount } from '@/components/explore/ArticleDetailScreen';
@@ -175,6 +175,36 @@ describe('ArticleDetailScreen', () => {
     expect(await screen.findByText('抱歉，查无此文。')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(app.getPathname()).toBe('/explore'));
+  });
+
+  it('goes back to the explore tab from an unknown article opened by its address', async () => {
+    // As the app's own stack: the tabs lie under a screen opened directly.
+    const app = renderRouter(
+      {
+        _layout: { default: () => <Stack />, unstable_settings: { anchor: '(tabs)' } },
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': () => <Text>拜佛页</Text>,
+        '(tabs)/explore': () => <Text>发现页</Text>,
+        'article/[slug]': ArticleRoute,
+      },
+      { initialUrl: '/article/missing' },
+    );
+    expect(await screen.findByText('抱歉，查无此文。')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/explore'));
+  });
+
+  it('goes back to the article behind an unknown related one', async () => {
+    ARTICLES.first = { ...ARTICLE, related: [{ id: 3, slug: 'gone', title: '已下架的文章' }] };
+    try {
+      const app = await openArticle();
+      fireEvent.press(await screen.findByRole('link', { name: '已下架的文章' }));
+      expect(await screen.findByText('抱歉，查无此文。')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(app.getPathnameWithParams()).toBe('/article/first'));
+    } finally {
+      ARTICLES.first = ARTICLE;
+    }
   });
 
   it('logs a failed request and shows "not found"', async () => {
