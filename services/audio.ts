@@ -49,10 +49,16 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
     reportedFor = ticket;
     for (const listener of [...errorListeners]) listener(message);
   };
-  player.addListener('playbackStatusUpdate', (status) => {
-    if (status.error) reportFailure(status.error);
-  });
-  watchPlayRejections(player, reportFailure);
+  let watching = false;
+  // Watched from the first listener on; sounds nobody asks about need no watch.
+  const watchFailures = () => {
+    if (watching) return;
+    watching = true;
+    player.addListener('playbackStatusUpdate', (status) => {
+      if (status.error) reportFailure(status.error);
+    });
+    watchPlayRejections(player, reportFailure);
+  };
   const play = () => {
     ticket += 1;
     const waiting = audioSwitchingOn();
@@ -101,6 +107,7 @@ export function loadSound(source: AudioSource, options: SoundOptions = {}): Soun
       return () => subscription.remove();
     },
     onError: (listener) => {
+      watchFailures();
       errorListeners.add(listener);
       return () => errorListeners.delete(listener);
     },

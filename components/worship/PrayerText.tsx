@@ -17,8 +17,11 @@ const SHORT_WISH_LENGTH = 6;
 const PRAYER_INK = AreaColors.altar.prayerInk;
 // One line height for both sizes and every face: a character the title face
 // lacks is drawn in a fallback face with taller line metrics, and the altar
-// under the wish must not move for it (nor for a longer wish).
-export const WISH_LINE_HEIGHT = 48;
+// under the wish must not move for it (nor for a longer wish). The wish keeps
+// its design size, as the altar's pictures do: ten characters at a larger
+// system font would not fit the altar's width anyway.
+export const WISH_LINE_HEIGHT = 56;
+const WISH_FONT_SCALE_CAP = 1;
 
 /** Font size of the wish: large while it is short. Lengths in UTF-16 units. */
 export function prayerFontSize(text: string): number {
@@ -65,7 +68,11 @@ export function PrayerText() {
         onPress={open}
         style={styles.display}
       >
-        <Text style={[styles.wish, { fontSize: prayerFontSize(prayerText) }]} numberOfLines={1}>
+        <Text
+          style={[styles.wish, { fontSize: prayerFontSize(prayerText) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={WISH_FONT_SCALE_CAP}
+        >
           {prayerText}
         </Text>
         <Pencil size={14} color={palette.gray[400]} style={styles.pencil} />
