@@ -39,6 +39,8 @@ export function createRetryBackoff({
         timer = null;
         retry();
       }, delay);
+      // A retry in the background never holds a process open (Node's timers can say so).
+      (timer as { unref?: () => void }).unref?.();
       return true;
     },
     cancel,
