@@ -16,5 +16,12 @@ export async function shareFile(uri: string, mimeType: string): Promise<void> {
   if (navigator.canShare && !navigator.canShare({ files: [file] })) {
     throw new Error('this browser cannot share pictures');
   }
-  await navigator.share({ files: [file] });
+  try {
+    await navigator.share({ files: [file] });
+  } catch (error) {
+    // Closing the sheet rejects with AbortError: a choice, not a failure, as
+    // the phone's share sheet reports nothing when it is dismissed.
+    if (error instanceof Error && error.name === 'AbortError') return;
+    throw error;
+  }
 }
