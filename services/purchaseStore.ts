@@ -1,7 +1,8 @@
 // The phone's in-app purchase store, as the support purchases use it. This
 // build bundles no purchase library: the store never connects, and every
 // other call fails. A build that brings one wraps it here, loading it at the
-// first connect (never at start-up); nothing else changes.
+// first connect (never at start-up), with a `.web.ts` twin that keeps this
+// behaviour, since a browser has no app store; nothing else changes.
 
 export interface StoreProduct {
   id: string;
