@@ -12,8 +12,17 @@ jest.mock('@/services/notifications', () =>
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 30));
 
-// The Traditional texts load on the first switch; compiled here once, a
-// switch takes a few ticks, well within `settle`.
+// Waits on the state, not the clock: a busy machine may take longer than a
+// few ticks to run the switch and the reminder's rewording.
+async function until(done: () => boolean): Promise<void> {
+  for (const start = Date.now(); !done(); await settle()) {
+    if (Date.now() - start > 4000) throw new Error('the state never came');
+  }
+}
+
+const TRADITIONAL_REMINDER = '善男信女，是時候靜心拜佛了，積累功德，福報自來。';
+
+// The Traditional texts load on the first switch; compiled here once.
 beforeAll(() => loadResourceSet('zh-Hant'));
 
 beforeEach(async () => {
@@ -30,13 +39,13 @@ describe('setLanguage', () => {
     await enableDailyReminder(21, 5);
     setLanguage('zh-Hant');
     expect(useConfigStore.getState().config.language).toBe('zh-Hant');
-    await settle();
+    await until(() => fake.scheduled[0]?.body === TRADITIONAL_REMINDER);
     expect(i18n.language).toBe('zh-Hant');
     expect(fake.scheduled).toEqual([
       expect.objectContaining({
         hour: 21,
         minute: 5,
-        body: '善男信女，是時候靜心拜佛了，積累功德，福報自來。',
+        body: TRADITIONAL_REMINDER,
       }),
     ]);
     expect(JSON.parse(memoryStorage.items.get('radara-config')!).state.config.language).toBe(
@@ -54,6 +63,7 @@ describe('setLanguage', () => {
       'scheduleDaily',
     );
     setLanguage('zh-Hans');
+    await until(() => scheduleDaily.mock.calls.length > 0);
     await settle();
     expect(changeLanguage).not.toHaveBeenCalled();
     expect(scheduleDaily).toHaveBeenCalledTimes(1);
@@ -67,7 +77,7 @@ describe('setLanguage', () => {
     memoryStorage.items.set('daily_reminder_enabled', 'true');
     memoryStorage.items.set('daily_reminder_time', 'broken');
     expect(() => setLanguage('zh-Hant')).not.toThrow();
-    await settle();
+    await until(() => i18n.language === 'zh-Hant' && warn.mock.calls.length > 0);
     expect(i18n.language).toBe('zh-Hant');
     expect(warn).toHaveBeenCalledWith(
       '[Language] reminder refresh failed',
