@@ -1,8 +1,9 @@
 // What a browser tab shows while another tab holds the app, in place of every
 // screen: why, and a button that brings the app into this tab.
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { AppFonts, Colors } from '@/constants/theme';
 
 const palette = Colors.light;
@@ -15,23 +16,20 @@ export interface OpenElsewhereNoticeProps {
 
 export function OpenElsewhereNotice({ switching, onUseHere }: OpenElsewhereNoticeProps) {
   const { t } = useTranslation('common');
-  const buttonText = switching ? t('tabHold.switching') : t('tabHold.useHere');
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
         {t('tabHold.title')}
       </Text>
       <Text style={styles.body}>{t('tabHold.body')}</Text>
-      <Pressable
-        style={[styles.button, switching && styles.buttonBusy]}
+      <Button
+        label={t('tabHold.useHere')}
+        busyLabel={t('tabHold.switching')}
+        busy={switching}
         onPress={onUseHere}
-        disabled={switching}
-        accessibilityRole="button"
-        accessibilityLabel={buttonText}
-        accessibilityState={{ disabled: switching, busy: switching }}
-      >
-        <Text style={styles.buttonText}>{buttonText}</Text>
-      </Pressable>
+        style={[styles.button, switching && styles.buttonBusy]}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -52,15 +50,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: { fontSize: 15, lineHeight: 22, color: palette.gray[600], textAlign: 'center' },
-  button: {
-    minWidth: 200,
-    height: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { minWidth: 200, height: 48, paddingHorizontal: 24, borderRadius: 12 },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: palette.background },
+  buttonText: { fontWeight: 'normal' },
 });
