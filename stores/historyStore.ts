@@ -184,7 +184,7 @@ function linkUploads(
  * The deity as worshipped: a "custom" selection whose owner is not signed in
  * is voiced and named as the Bodhisattva, so it is recorded as one too.
  */
-export function worshippedSelection(userId: string | null): GodSelection {
+function worshippedSelection(userId: string | null): GodSelection {
   const config = useZaleoConfigStore.getState();
   if (config.selectedFozu !== 'custom') return config.selectedFozu;
   return config.isSelectedCustomGodForUser(userId) ? 'custom' : God.Bodhisattva;
