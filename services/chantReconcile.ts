@@ -1,9 +1,9 @@
 // Merges the account's chant list into the local tables in one transaction.
 // Counts travel only as batches: an account chant ends at the account total
 // plus this device's unacknowledged batches, so nothing is counted twice.
-import { createClientUuid } from '@/constants/practice';
 import {
   LOCAL_CHANT_USER_ID,
+  createBatchId,
   isReadableChantRow,
   ownerPlaceholders,
   recordDayMoves,
@@ -87,7 +87,7 @@ async function writeCatchUpBatches(
     await tx.runAsync(
       `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      createClientUuid(),
+      createBatchId(),
       userId,
       row.id,
       row.remote_id,

@@ -77,7 +77,19 @@ const placeholders = (count: number) => Array.from({ length: count }, () => '?')
 export const ownerPlaceholders = (ownerIds: readonly unknown[]): string =>
   ownerIds.map(() => '?').join(',');
 
-const createBatchId = (): string => createClientUuid();
+/**
+ * A batch id that leads with the time in milliseconds (the layout of a
+ * version-7 UUID, 74 random bits behind the time): the ids of batches stored
+ * together lie together in the id index, so a push's deletes touch a few of
+ * its pages however many batches wait. Older random ids stay as they are.
+ */
+export function createBatchId(
+  now: number = Date.now(),
+  random: string = createClientUuid(),
+): string {
+  const time = Math.max(0, Math.floor(now)).toString(16).padStart(12, '0').slice(-12);
+  return `${time.slice(0, 8)}-${time.slice(8)}-7${random.slice(15)}`;
+}
 
 export function rowToChant(row: ChantRow): Chant {
   return {

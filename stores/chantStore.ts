@@ -54,6 +54,10 @@ const visibleOwnerIds = (): string[] => {
 };
 
 let pushTimer: ReturnType<typeof setTimeout> | null = null;
+// When the push is due. A change moves it on without touching the timer (a
+// timer per tap costs more than the tap's own bookkeeping); the timer, when
+// it fires early, waits out the rest.
+let pushDueAt = 0;
 let runningPush: { userId: string; sending: Promise<void>; whole: Promise<void> } | null = null;
 const syncFlight = createSingleFlight<boolean>();
 const initFlight = createSingleFlight<void>();
@@ -97,14 +101,24 @@ export const useChantStore = create<ChantState>()((set, get) => {
     });
   }
 
-  function schedulePush(): void {
-    cancelPushTimer();
+  function armPushTimer(delay: number): void {
     pushTimer = setTimeout(() => {
+      const left = pushDueAt - Date.now();
+      // More than the whole delay left: the clock was set back; push now.
+      if (left > 0 && left <= CHANT_PUSH_DELAY_MS) {
+        armPushTimer(left);
+        return;
+      }
       pushTimer = null;
       void get()
         .flushPush()
         .catch(() => undefined);
-    }, CHANT_PUSH_DELAY_MS);
+    }, delay);
+  }
+
+  function schedulePush(): void {
+    pushDueAt = Date.now() + CHANT_PUSH_DELAY_MS;
+    if (!pushTimer) armPushTimer(CHANT_PUSH_DELAY_MS);
   }
 
   const pushHooks = {

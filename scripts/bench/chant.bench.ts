@@ -8,7 +8,6 @@
 // The garbage collector is left alone: the collections a tap's allocations
 // cause, and the key-value write it queues (which runs during the next tap),
 // stay in its figures.
-import { createClientUuid } from '@/constants/practice';
 import type { Chant } from '@/services/chantRepository';
 import { createDevice, disposeDevices, type Device } from '@/tests/support/device';
 import { createSignedInClient, type SignedInClient } from '@/tests/support/localBackend';
@@ -132,7 +131,7 @@ it('measures plusOne beside bare transactions of its writes', async () => {
   const [chant] = Object.values(store().chants);
 
   const { getDb } = await import('@/services/database');
-  const { TAP_SQL } = await import('@/services/chantRepository');
+  const { TAP_SQL, createBatchId } = await import('@/services/chantRepository');
   const db = await getDb();
   const UPDATE = 'UPDATE chants SET count = count + 1 WHERE local_id = ?';
   const INSERT = `INSERT INTO chant_increment_batches (client_batch_id, user_id, chant_local_id, chant_remote_id, delta, occurred_at)
@@ -141,7 +140,7 @@ it('measures plusOne beside bare transactions of its writes', async () => {
     db.withTransactionAsync(async (tx) => {
       const run = prepared ? tx.runPreparedAsync : tx.runAsync;
       await run(UPDATE, chant.id);
-      await run(INSERT, createClientUuid(), chant.user_id, chant.id, new Date().toISOString());
+      await run(INSERT, createBatchId(), chant.user_id, chant.id, new Date().toISOString());
     });
   // Exactly the tap's statements, prepared, in one transaction: what plusOne
   // adds beyond them is its own work.
@@ -158,7 +157,7 @@ it('measures plusOne beside bare transactions of its writes', async () => {
       );
       await tx.runPreparedAsync(
         TAP_SQL.batch,
-        createClientUuid(),
+        createBatchId(),
         row!.user_id,
         row!.local_id,
         null,

@@ -62,6 +62,37 @@ describe('reads per owner', () => {
   });
 });
 
+describe('createBatchId', () => {
+  const V7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it.each([
+    [0, '00000000-0000-7000-8000-000000000000'],
+    [0x0123456789ab, '01234567-89ab-7000-8000-000000000000'],
+    [Date.UTC(2027, 0, 1), '01a2ce8b-d400-7000-8000-000000000000'],
+  ])('leads with the time %d, the random part behind it', (now, id) => {
+    expect(repo.createBatchId(now, '00000000-0000-4000-8000-000000000000')).toBe(id);
+  });
+
+  it('makes distinct ids in the order they are made, so they lie together in the index', () => {
+    const start = Date.UTC(2027, 0, 1);
+    const ids = Array.from({ length: 300 }, (_, i) => repo.createBatchId(start + Math.floor(i / 3)));
+    for (const id of ids) expect(id).toMatch(V7);
+    expect(new Set(ids).size).toBe(ids.length);
+    const byTime = ids.map((id) => id.slice(0, 13));
+    expect([...byTime].sort()).toEqual(byTime);
+  });
+
+  it('gives the batches taps write ids in the order they were stored', async () => {
+    const chant = await repo.createChant(USER, '心经', 4);
+    for (let i = 0; i < 5; i += 1) await repo.applyPlusOne(chant.id, [USER], T1);
+    const stored = (
+      await rows('SELECT client_batch_id AS id FROM chant_increment_batches ORDER BY rowid')
+    ).map((row) => String(row.id).slice(0, 13));
+    expect([...stored].sort()).toEqual(stored);
+    for (const id of stored) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}$/);
+  });
+});
+
 describe('applyPlusOne', () => {
   it('counts, stamps the times once and writes one batch per tap', async () => {
     const chant = await repo.createChant(USER, '心经', 4);

@@ -109,6 +109,38 @@ describe('chant store, signed out', () => {
   });
 });
 
+describe('chant store, the push after changes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('pushes once, the delay after the last change, and at once when the clock was set back', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await state().init();
+    const [first] = Object.values(state().chants);
+    const flushPush = jest.fn(async () => undefined);
+    store.useChantStore.setState({ flushPush });
+
+    await state().plusOne(first.id);
+    jest.advanceTimersByTime(1_500);
+    await state().renameChant(first.id, '新题');
+    jest.advanceTimersByTime(store.CHANT_PUSH_DELAY_MS - 1);
+    expect(flushPush).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(flushPush).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(10_000);
+    expect(flushPush).toHaveBeenCalledTimes(1);
+
+    await state().plusOne(first.id);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    jest.advanceTimersByTime(store.CHANT_PUSH_DELAY_MS);
+    expect(flushPush).toHaveBeenCalledTimes(2);
+
+    await state().plusOne(first.id);
+    store.cancelPushTimer();
+    jest.advanceTimersByTime(10_000);
+    expect(flushPush).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('chant store, taps not yet written', () => {
   // What the counter shows: the stored figures plus the pending taps.
   const shownOf = (id: number) => {
