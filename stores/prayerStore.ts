@@ -97,14 +97,14 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     }));
   };
 
-  // The pull behind `sync`, telling its caller whether it worked. A retry in
-  // the background keeps the failure shown until it succeeds.
-  const pull = async (options?: SyncOptions, background = false): Promise<boolean> => {
+  // The pull behind `sync`, telling its caller whether it worked. A failure
+  // stays shown until a pull succeeds: cleared at the start, the history's
+  // empty text would flash between two failed pulls.
+  const pull = async (options?: SyncOptions): Promise<boolean> => {
     const epoch = ownerEpoch;
     try {
       const userId = await currentUserId();
       if (!userId) return true;
-      if (epoch === ownerEpoch && !background) set({ hasSyncError: false });
       const pulled = await pullPrayers(userId, options);
       if (epoch === ownerEpoch) set({ hasSyncError: !pulled });
       return pulled;
@@ -117,13 +117,13 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     if (epoch !== ownerEpoch) return;
     refreshRetry.schedule(() => {
       if (epoch !== ownerEpoch) return;
-      runRefresh(options, true).catch((error: unknown) =>
+      runRefresh(options).catch((error: unknown) =>
         logWarn(AREA, 'background refresh failed', error),
       );
     });
   };
 
-  const runRefresh = async (options: SyncOptions | undefined, background: boolean) => {
+  const runRefresh = async (options?: SyncOptions) => {
     const epoch = ownerEpoch;
     refreshRetry.cancel();
     const userId = await currentUserId();
@@ -132,7 +132,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       await get().load();
       return;
     }
-    if (await pull(options, background)) refreshRetry.reset();
+    if (await pull(options)) refreshRetry.reset();
     else retryLater(epoch, options);
     await get().load();
   };
@@ -163,7 +163,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
       await pull(options);
     },
 
-    refresh: (options) => runRefresh(options, false),
+    refresh: (options) => runRefresh(options),
 
     addPrayer: async (input, userId) => {
       const epoch = ownerEpoch;

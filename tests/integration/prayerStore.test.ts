@@ -222,6 +222,27 @@ describe('pulling the account rows', () => {
     expect(await app.repo.countPrayers(userId)).toBe(4);
   });
 
+  it('keeps a failure shown while the next pull runs, until one gets through', async () => {
+    const userId = await signUp('offline-again');
+    await seedBackend(userId, 1);
+    let offline = true;
+    watchRequests(() => (offline ? 'network' : false));
+    const store = () => app.prayers.getState();
+    await store().refresh();
+    expect(store().hasSyncError).toBe(true);
+
+    // The history screen refreshes on opening: its empty text must not flash meanwhile.
+    const shown: boolean[] = [];
+    const unsubscribe = app.prayers.subscribe((state) => shown.push(state.hasSyncError));
+    await store().refresh();
+    unsubscribe();
+    expect(shown).not.toContain(false);
+
+    offline = false;
+    await store().refresh();
+    expect(store()).toMatchObject({ hasSyncError: false, total: 1 });
+  });
+
   it('offline, tells the failure at the first try and retries a few times, spaced out', async () => {
     const { PRAYER_RETRY_FIRST_DELAY_MS, PRAYER_RETRY_MAX } = await import('@/stores/prayerStore');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
