@@ -149,17 +149,30 @@ export function countChantDay(
   chantLocalId: number,
   localDate: string = localToday(),
 ): Promise<{ shown: number; saved: Promise<void> }> {
+  const known = countHeldChantDay(chantLocalId, localDate);
+  if (known) return Promise.resolve(known);
   const key = chantDaySnapshotKey(chantLocalId, localDate);
-  const count = (day: ChantDaySnapshot) => {
-    const next = { ...day, count: day.count + 1 };
-    held.set(key, next);
-    return { shown: visibleCount(next), saved: persist(key) };
-  };
-  // Known (every tap after a day's first): counted at once, on the tap's path.
-  const known = held.get(key);
-  if (known) return Promise.resolve(count(known));
   // Read again after the wait: another +1 may have landed on the copy.
-  return heldDay(chantLocalId, localDate).then((day) => count(held.get(key) ?? day));
+  return heldDay(chantLocalId, localDate).then((day) => countOn(key, held.get(key) ?? day));
+}
+
+/**
+ * The same at once when the day is known (every tap after the day's first),
+ * so the tap waits for no promise; null when the day has to be read first.
+ */
+export function countHeldChantDay(
+  chantLocalId: number,
+  localDate: string = localToday(),
+): { shown: number; saved: Promise<void> } | null {
+  const key = chantDaySnapshotKey(chantLocalId, localDate);
+  const known = held.get(key);
+  return known ? countOn(key, known) : null;
+}
+
+function countOn(key: string, day: ChantDaySnapshot): { shown: number; saved: Promise<void> } {
+  const next = { ...day, count: day.count + 1 };
+  held.set(key, next);
+  return { shown: visibleCount(next), saved: persist(key) };
 }
 
 /** The shown count after one more +1 on this device, once its snapshot is written. */

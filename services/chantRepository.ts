@@ -230,36 +230,38 @@ export const TAP_SQL = {
      VALUES (?, ?, ?, ?, 1, ?)`,
 };
 
-export async function countPlusOne(
+export function countPlusOne(
   localId: number,
   ownerIds: readonly string[],
   occurredAt: string,
   clientBatchId: string = createBatchId(),
 ): Promise<Chant | null> {
-  if (ownerIds.length === 0) return null;
-  const db = await getDb();
+  if (ownerIds.length === 0) return Promise.resolve(null);
   let counted: Chant | null = null;
-  // Prepared once: compiling these two costs more than running them.
-  await db.withTransactionAsync(async (tx) => {
-    const row = await tx.getFirstPreparedAsync<ChantRow>(
-      TAP_SQL.count(ownerIds.length),
-      occurredAt,
-      occurredAt,
-      localId,
-      ...ownerIds,
-    );
-    if (!row) return;
-    await tx.runPreparedAsync(
-      TAP_SQL.batch,
-      clientBatchId,
-      row.user_id,
-      row.local_id,
-      row.remote_id,
-      occurredAt,
-    );
-    counted = rowToChant(row);
-  });
-  return counted;
+  // Prepared once: compiling these two costs more than running them. A chain,
+  // not an async function, as the tap waits for each of its turns.
+  const written = getDb().then((db) =>
+    db.withTransactionAsync(async (tx) => {
+      const row = await tx.getFirstPreparedAsync<ChantRow>(
+        TAP_SQL.count(ownerIds.length),
+        occurredAt,
+        occurredAt,
+        localId,
+        ...ownerIds,
+      );
+      if (!row) return;
+      await tx.runPreparedAsync(
+        TAP_SQL.batch,
+        clientBatchId,
+        row.user_id,
+        row.local_id,
+        row.remote_id,
+        occurredAt,
+      );
+      counted = rowToChant(row);
+    }),
+  );
+  return written.then(() => counted);
 }
 
 export async function getPendingIncrements(

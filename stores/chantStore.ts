@@ -7,6 +7,7 @@ import { create } from 'zustand';
 import { DefaultChants } from '@/constants/practice';
 import {
   countChantDay,
+  countHeldChantDay,
   moveFoldedChantDays,
   readChantDay,
   syncChantDay,
@@ -79,6 +80,14 @@ function withPending(
   return next;
 }
 
+// Copied and set rather than spread with a computed key, which builds a
+// throwaway object per tap.
+function withEntry<T>(record: Record<number, T>, id: number, value: T): Record<number, T> {
+  const next = Object.assign({}, record);
+  next[id] = value;
+  return next;
+}
+
 /** Drops the push waiting for its delay; also when another tab takes the app over. */
 export function cancelPushTimer(): void {
   if (pushTimer) clearTimeout(pushTimer);
@@ -119,6 +128,52 @@ export const useChantStore = create<ChantState>()((set, get) => {
   function schedulePush(): void {
     pushDueAt = Date.now() + CHANT_PUSH_DELAY_MS;
     if (!pushTimer) armPushTimer(CHANT_PUSH_DELAY_MS);
+  }
+
+  // The +1 is already stored; a day-count failure must not undo the tap.
+  const warnDay = (error: unknown) => logWarn('ChantStore', 'record today count failed', error);
+
+  function showTap(id: number, stored: Chant): Promise<void> {
+    try {
+      // Today's count is shown from the day counts' copy, at once when the
+      // day is known; its write follows off the tap's path, and a failed one
+      // is carried by the next.
+      const counted = countHeldChantDay(id);
+      if (counted) return showStored(id, stored, counted);
+    } catch (error) {
+      warnDay(error);
+      return showStored(id, stored, null);
+    }
+    return countChantDay(id).then(
+      (counted) => showStored(id, stored, counted),
+      (error: unknown) => {
+        warnDay(error);
+        return showStored(id, stored, null);
+      },
+    );
+  }
+
+  function showStored(
+    id: number,
+    written: Chant,
+    counted: { shown: number; saved: Promise<void> } | null,
+  ): Promise<void> {
+    counted?.saved.catch(warnDay);
+    const today = counted ? counted.shown : null;
+    // The stored row, never a +1 on the copy: a push may have set the count
+    // from the account's total meanwhile. It replaces the pending tap in one
+    // update, so the figures never count the tap twice or miss it.
+    set((state) => {
+      const next: Partial<ChantState> = { pendingTaps: withPending(state.pendingTaps, id, -1) };
+      if (state.chants[id]) next.chants = withEntry(state.chants, id, written);
+      if (today !== null) next.todayCounts = withEntry(state.todayCounts, id, today);
+      return next;
+    });
+    schedulePush();
+    return usePracticeStore
+      .getState()
+      .applyChantCount(id, written.count)
+      .then(() => undefined);
   }
 
   const pushHooks = {
@@ -243,45 +298,20 @@ export const useChantStore = create<ChantState>()((set, get) => {
       await get().load();
     },
 
-    async plusOne(id) {
+    // A chain of promises rather than an async function: each await of one
+    // would add a turn to every tap.
+    plusOne(id) {
       set((state) => ({ pendingTaps: withPending(state.pendingTaps, id, 1) }));
       // Rolled back when nothing was written.
       const dropPending = () =>
         set((state) => ({ pendingTaps: withPending(state.pendingTaps, id, -1) }));
-      let stored: Chant | null;
-      try {
-        stored = await repo.countPlusOne(id, visibleOwnerIds(), new Date().toISOString());
-      } catch (error) {
-        dropPending();
-        throw error;
-      }
-      if (!stored) {
-        dropPending();
-        return;
-      }
-      // The +1 is already stored; a day-count failure must not undo the tap.
-      const warnDay = (error: unknown) => logWarn('ChantStore', 'record today count failed', error);
-      let today: number | null = null;
-      try {
-        // Today's count is shown from the day counts' copy; its write follows
-        // off the tap's path, and a failed one is carried by the next.
-        const { shown, saved } = await countChantDay(id);
-        saved.catch(warnDay);
-        today = shown;
-      } catch (error) {
-        warnDay(error);
-      }
-      // The stored row, never a +1 on the copy: a push may have set the count
-      // from the account's total meanwhile. It replaces the pending tap in one
-      // update, so the figures never count the tap twice or miss it.
-      const written = stored;
-      set((state) => ({
-        pendingTaps: withPending(state.pendingTaps, id, -1),
-        ...(state.chants[id] ? { chants: { ...state.chants, [id]: written } } : {}),
-        ...(today === null ? {} : { todayCounts: { ...state.todayCounts, [id]: today } }),
-      }));
-      schedulePush();
-      await usePracticeStore.getState().applyChantCount(id, written.count);
+      return repo.countPlusOne(id, visibleOwnerIds(), new Date().toISOString()).then(
+        (stored) => (stored ? showTap(id, stored) : dropPending()),
+        (error: unknown) => {
+          dropPending();
+          throw error;
+        },
+      );
     },
 
     async flushPush() {
