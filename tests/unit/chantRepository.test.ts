@@ -75,7 +75,9 @@ describe('createBatchId', () => {
 
   it('makes distinct ids in the order they are made, so they lie together in the index', () => {
     const start = Date.UTC(2027, 0, 1);
-    const ids = Array.from({ length: 300 }, (_, i) => repo.createBatchId(start + Math.floor(i / 3)));
+    const ids = Array.from({ length: 300 }, (_, i) =>
+      repo.createBatchId(start + Math.floor(i / 3)),
+    );
     for (const id of ids) expect(id).toMatch(V7);
     expect(new Set(ids).size).toBe(ids.length);
     const byTime = ids.map((id) => id.slice(0, 13));
