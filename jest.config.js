@@ -23,7 +23,7 @@ module.exports = {
           'babel-jest',
           { caller: { name: 'metro', bundler: 'jest', platform: 'android' } },
         ],
-        '\\.(png|jpe?g|gif|webp|svg|ttf)$': '<rootDir>/tests/support/imageTransformer.js',
+        '\\.(png|jpe?g|gif|webp|svg|ttf|woff2)$': '<rootDir>/tests/support/imageTransformer.js',
       },
       transformIgnorePatterns: transformNodeModules,
       setupFiles: ['<rootDir>/tests/support/nodeSetup.ts'],

@@ -1,7 +1,7 @@
 // Practice rules: chant goals, lamp oil, wooden-fish tempos, client ids, and
 // the small catalogues of built-in chants and explore cards. Pure functions;
 // none changes its input.
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '@/services/randomUuid';
 
 import { getAppConfig } from '@/constants/config';
 
@@ -300,7 +300,7 @@ type UuidSource = () => string | undefined;
 
 function platformUuid(): string | undefined {
   try {
-    return typeof Crypto.randomUUID === 'function' ? Crypto.randomUUID() : undefined;
+    return typeof randomUUID === 'function' ? randomUUID() : undefined;
   } catch {
     return undefined;
   }

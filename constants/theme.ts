@@ -155,12 +155,9 @@ export const AppFonts = {
   kaiMedium: 'LXGWWenKaiLite-Medium',
 } as const;
 
-// Handed to the font loader at start. The files are subsets of LXGW WenKai
-// (assets/fonts/OFL.txt) made by scripts/subset-font.ts: re-run it after texts change.
-export const AppFontAssets: Record<string, number> = {
-  [AppFonts.kaiRegular]: require('@/assets/fonts/LXGWWenKaiLite-Regular.ttf'),
-  [AppFonts.kaiMedium]: require('@/assets/fonts/LXGWWenKaiLite-Medium.ttf'),
-};
+// The faces handed to the font loader at start, and those a screen loads
+// with itself (the browser's; constants/fontAssets.web.ts).
+export { AppFontAssets, LaterFontAssets } from '@/constants/fontAssets';
 
 export const Fonts = {
   sans: 'normal',

@@ -1,10 +1,14 @@
 // Makes the two Kai title faces the app ships: LXGW WenKai (SIL Open Font
 // License, from @fontsource/lxgw-wenkai) cut down to the characters the app
 // can show, printable ASCII plus every other character written in the
-// translation files and the constant tables. Re-run after texts change:
+// translation files and the constant tables. Each face is written twice: as
+// TrueType for the phone and as WOFF2, about half the size, for the browser.
+// Re-run after texts change:
 //   npm run fonts:subset
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { compress } from 'wawoff2';
 
 import { woffToSfnt } from './fonts/woff';
 
@@ -124,7 +128,11 @@ async function main(): Promise<void> {
     const sfnt = woffToSfnt(fs.readFileSync(path.join(FONT_PACKAGE, 'files', file)));
     const subset = await subsetFace(sfnt, codePoints);
     fs.writeFileSync(path.join(OUT_DIR, `${family}.ttf`), subset);
-    console.log(`${family}.ttf: ${codePoints.length} characters, ${subset.length} B`);
+    const web = Buffer.from(await compress(subset));
+    fs.writeFileSync(path.join(OUT_DIR, `${family}.woff2`), web);
+    console.log(
+      `${family}: ${codePoints.length} characters, ${subset.length} B TrueType, ${web.length} B WOFF2`,
+    );
   }
   // The licence travels with the font files.
   fs.copyFileSync(path.join(FONT_PACKAGE, 'LICENSE'), path.join(OUT_DIR, 'OFL.txt'));

@@ -5,17 +5,16 @@
 import { AuthClient, type GoTrueClient, type SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
+import { sessionStorageKey } from '@/services/backendSession';
+
+export { sessionStorageKey };
+
 export interface BackendClient {
   auth: GoTrueClient;
   /** Where the session is kept in key-value storage. */
   storageKey: string;
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
-}
-
-/** The full library's key for the session of a project, so a stored sign-in stays readable. */
-export function sessionStorageKey(backendUrl: string): string {
-  return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
 /** Throws on an address that is no http(s) URL, as the full library does. */

@@ -1,10 +1,10 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '@/services/randomUuid';
 
 export type LocalIdPrefix = 'goal' | 'muyu' | 'lamp';
 
 function platformUuid(): string | null {
   try {
-    return typeof Crypto.randomUUID === 'function' ? Crypto.randomUUID() : null;
+    return typeof randomUUID === 'function' ? randomUUID() : null;
   } catch {
     return null;
   }

@@ -1,8 +1,8 @@
 // The photo library and the image re-encoder, for the user's own deity
 // picture. The same calls serve the phone and the browser; only how a file's
-// size is read differs (services/fileSize).
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
-import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
+// size is read differs (services/fileSize). Both modules are loaded on first
+// use, so the browser fetches them with the picture, not the altar.
+import type { SaveFormat } from 'expo-image-manipulator';
 
 export { fileSizeOf } from '@/services/fileSize';
 
@@ -24,21 +24,20 @@ export interface Reencoding {
   quality: number;
 }
 
-const SAVE_FORMATS: Record<ImageFormat, SaveFormat> = {
-  jpeg: SaveFormat.JPEG,
-  png: SaveFormat.PNG,
-  webp: SaveFormat.WEBP,
-};
+const saveFormatOf = (formats: typeof SaveFormat, format: ImageFormat): SaveFormat =>
+  ({ jpeg: formats.JPEG, png: formats.PNG, webp: formats.WEBP })[format];
 
 const PICK_QUALITY = 0.9;
 
 export async function requestPhotoPermission(): Promise<boolean> {
+  const { requestMediaLibraryPermissionsAsync } = await import('expo-image-picker');
   const answer = await requestMediaLibraryPermissionsAsync();
   return answer.granted;
 }
 
 /** One picture, cropped as the user likes; null when the user cancels. */
 export async function pickPhoto(): Promise<PickedPhoto | null> {
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,
@@ -58,9 +57,10 @@ export async function pickPhoto(): Promise<PickedPhoto | null> {
 
 /** Writes a new file with the picture scaled and compressed; gives its address. */
 export async function reencodeImage(uri: string, how: Reencoding): Promise<{ uri: string }> {
+  const { manipulateAsync, SaveFormat: formats } = await import('expo-image-manipulator');
   const result = await manipulateAsync(uri, how.resize ? [{ resize: how.resize }] : [], {
     compress: how.quality,
-    format: SAVE_FORMATS[how.format],
+    format: saveFormatOf(formats, how.format),
   });
   return { uri: result.uri };
 }

@@ -17,6 +17,7 @@ import type {
 
 import { getAppConfig } from '@/constants/config';
 import type { BackendClient } from '@/services/backendClient';
+import { sessionStorageKey } from '@/services/backendSession';
 import { getFriendlyErrorMessage } from '@/services/errors';
 import { logWarn } from '@/services/logger';
 
@@ -178,6 +179,22 @@ export async function stopAuthRefresh(): Promise<void> {
   await renewal?.promise.catch(() => undefined);
 }
 
+/**
+ * Whether the device may hold a session, told without loading the client:
+ * false when nothing is stored under the session key. Once the client is
+ * loaded, or when the storage cannot tell, the client is asked.
+ */
+async function mayHoldSession(): Promise<boolean> {
+  if (clientLoad) return true;
+  const settings = usableSettings();
+  if (!settings) return true;
+  try {
+    return (await AsyncStorage.getItem(sessionStorageKey(settings.url))) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** True when the settings name a backend, without loading its client. */
 const hasBackend = (): boolean => clientLoad !== null || usableSettings() !== null;
 
@@ -245,6 +262,19 @@ async function guardedRead<R>(
   }
 }
 
+// A read of the signed-in session on a device that holds none (every guest's)
+// gets the client's answer for that at once, without fetching the client.
+async function sessionRead<R>(
+  operation: string,
+  guest: Answer<R>,
+  withoutSession: Answer<R>,
+  call: (backend: BackendClient) => Promise<R>,
+  fallback: (failure: BackendError) => R,
+): Promise<R> {
+  if (hasBackend() && !(await mayHoldSession())) return withoutSession();
+  return guardedRead(operation, guest, call, fallback);
+}
+
 const noSession = (error: BackendError | null): AuthResult => ({
   data: { user: null, session: null },
   error,
@@ -252,8 +282,9 @@ const noSession = (error: BackendError | null): AuthResult => ({
 
 const auth = {
   getUser(): Promise<BackendResult<{ user: User | null }>> {
-    return guardedRead<BackendResult<{ user: User | null }>>(
+    return sessionRead<BackendResult<{ user: User | null }>>(
       '获取用户信息失败',
+      () => ({ data: { user: null }, error: null }),
       () => ({ data: { user: null }, error: null }),
       (backend) => backend.auth.getUser(),
       (error) => ({ data: { user: null }, error }),
@@ -261,9 +292,10 @@ const auth = {
   },
 
   getSession(): Promise<BackendResult<{ session: Session | null }>> {
-    return guardedRead<BackendResult<{ session: Session | null }>>(
+    return sessionRead<BackendResult<{ session: Session | null }>>(
       '获取用户会话失败',
       () => ({ data: { session: null }, error: notConfigured() }),
+      () => ({ data: { session: null }, error: null }),
       (backend) => backend.auth.getSession(),
       (error) => ({ data: { session: null }, error }),
     );
@@ -273,17 +305,11 @@ const auth = {
   // storage: no request, no refresh, so it answers offline and also once the
   // access token has run out (the refresh token renews it when back online).
   async getStoredSessionUser(): Promise<StoredSessionUser | null> {
-    let backend: BackendClient | null;
-    try {
-      backend = await loadSupabase();
-    } catch (error) {
-      logWarn('Supabase', '读取本机会话失败', error);
-      return null;
-    }
-    if (!backend) return null;
+    const settings = usableSettings();
+    if (!settings) return null;
     let saved: string | null;
     try {
-      saved = await AsyncStorage.getItem(backend.storageKey);
+      saved = await AsyncStorage.getItem(sessionStorageKey(settings.url));
     } catch (error) {
       logWarn('Supabase', '读取本机会话失败', error);
       return null;
@@ -299,8 +325,9 @@ const auth = {
   },
 
   signOut(): Promise<{ error: BackendError | null }> {
-    return guardedRead<{ error: BackendError | null }>(
+    return sessionRead<{ error: BackendError | null }>(
       '退出登录失败',
+      () => ({ error: null }),
       () => ({ error: null }),
       (backend) => backend.auth.signOut(),
       (error) => ({ error }),
@@ -311,8 +338,9 @@ const auth = {
   // fails (say offline), which would sign the user in again at the next
   // start. This ends the sign-in on the device alone, without a request.
   async signOutLocally(): Promise<{ error: BackendError | null }> {
-    return guardedRead<{ error: BackendError | null }>(
+    return sessionRead<{ error: BackendError | null }>(
       '退出登录失败',
+      () => ({ error: null }),
       () => ({ error: null }),
       async (backend) => {
         const internals = backend.auth as unknown as { _removeSession?: () => Promise<void> };

@@ -2,8 +2,8 @@
 // the app's footer with a QR code. The frame is the view that is captured.
 import { forwardRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { PosterQrCode } from '@/components/poster/PosterQrCode';
 import { POSTER_WIDTH } from '@/components/poster/shareUtils';
 import { APP_NAME } from '@/constants/names';
 import { AppFonts, AreaColors, Colors } from '@/constants/theme';
@@ -34,7 +34,7 @@ export const PosterCanvas = forwardRef<View, PosterCanvasProps>(function PosterC
           <Text style={styles.caption}>{qrCaption}</Text>
         </View>
         <View style={styles.qrBox} testID="poster-qr">
-          <QRCode value={qrValue || ' '} size={QR_SIZE} ecl="M" quietZone={0} />
+          <PosterQrCode value={qrValue || ' '} size={QR_SIZE} ecl="M" quietZone={0} />
         </View>
       </View>
     </View>

@@ -4,6 +4,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { qrCodeDrawn } from '@/components/poster/PosterQrCode';
 import { ensureFileUri } from '@/components/poster/shareUtils';
 import { requestLibraryPermission, savePictureToLibrary } from '@/services/mediaSave';
 import { capturePoster, discardCapture, keepSharedCapture } from '@/services/posterCapture';
@@ -27,6 +28,7 @@ async function withCapture(
   handOn: (uri: string) => Promise<PosterActionResult>,
   { keepWhenDone = false } = {},
 ): Promise<PosterActionResult> {
+  await qrCodeDrawn();
   const captured = await capturePoster(posterRef);
   // The browser's capture is a data address already, not a file path.
   const uri = captured.startsWith('data:') ? captured : ensureFileUri(captured);

@@ -3,4 +3,4 @@ export { GongpinTable } from '@/components/worship/GongpinTable';
 export { IncenseBurner } from '@/components/worship/IncenseBurner';
 export { PrayerText } from '@/components/worship/PrayerText';
 export { RadaraStatue } from '@/components/worship/RadaraStatue';
-export { ZaleoBox } from '@/components/worship/ZaleoBox';
+export { ZaleoBox } from '@/components/worship/ZaleoBoxLoader';

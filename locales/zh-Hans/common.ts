@@ -10,6 +10,10 @@ export const common = {
     saving: '保存中…',
     close: '关闭',
   },
+  screenLoad: {
+    failed: '页面加载失败，请检查网络后重试',
+    retry: '重新加载',
+  },
   status: {
     loading: '加载中…',
   },

@@ -12,6 +12,10 @@ export const common: typeof simplified = {
     saving: '儲存中…',
     close: '關閉',
   },
+  screenLoad: {
+    failed: '頁面載入失敗，請檢查網路後重試',
+    retry: '重新載入',
+  },
   status: {
     loading: '載入中…',
   },

@@ -1,3 +1,3 @@
-import { ChantScreen } from '@/components/chant/ChantScreen';
+import { ChantScreen } from '@/components/screens/ChantScreen';
 
 export default ChantScreen;

@@ -1,4 +1,4 @@
-import { ExploreScreen } from '@/components/explore/ExploreScreen';
+import { ExploreScreen } from '@/components/screens/ExploreScreen';
 
 export default function ExploreRoute() {
   return <ExploreScreen />;

@@ -1,3 +1,3 @@
-import { MuyuScreen } from '@/components/muyu/MuyuScreen';
+import { MuyuScreen } from '@/components/screens/MuyuScreen';
 
 export default MuyuScreen;

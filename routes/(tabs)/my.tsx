@@ -1,3 +1,3 @@
-import { MyScreen } from '@/components/my/MyScreen';
+import { MyScreen } from '@/components/screens/MyScreen';
 
 export default MyScreen;

@@ -1,4 +1,4 @@
-import { ArticleDetailScreen } from '@/components/explore/ArticleDetailScreen';
+import { ArticleDetailScreen } from '@/components/screens/ArticleDetailScreen';
 
 export default function ArticleRoute() {
   return <ArticleDetailScreen />;

@@ -1,4 +1,4 @@
-import { AboutScreen } from '@/components/my/about/AboutScreen';
+import { AboutScreen } from '@/components/screens/AboutScreen';
 
 export default function AboutRoute() {
   return <AboutScreen />;

@@ -1,3 +1,3 @@
-import { DeleteAccountScreen } from '@/components/my/DeleteAccountScreen';
+import { DeleteAccountScreen } from '@/components/screens/DeleteAccountScreen';
 
 export default DeleteAccountScreen;

@@ -1,4 +1,4 @@
-import { FeedbackScreen } from '@/components/my/feedback/FeedbackScreen';
+import { FeedbackScreen } from '@/components/screens/FeedbackScreen';
 
 export default function FeedbackRoute() {
   return <FeedbackScreen />;

@@ -1,3 +1,3 @@
-import { LampHistoryScreen } from '@/components/lamp/LampHistoryScreen';
+import { LampHistoryScreen } from '@/components/screens/LampHistoryScreen';
 
 export default LampHistoryScreen;

@@ -1,4 +1,4 @@
-import { MeritBoxScreen } from '@/components/merit/MeritBoxScreen';
+import { MeritBoxScreen } from '@/components/screens/MeritBoxScreen';
 
 export default function MeritBoxRoute() {
   return <MeritBoxScreen />;

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/components/my/ProfileScreen';
+import { ProfileScreen } from '@/components/screens/ProfileScreen';
 
 export default ProfileScreen;

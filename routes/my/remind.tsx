@@ -1,3 +1,3 @@
-import { RemindScreen } from '@/components/my/RemindScreen';
+import { RemindScreen } from '@/components/screens/RemindScreen';
 
 export default RemindScreen;

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/components/my/SettingsScreen';
+import { SettingsScreen } from '@/components/screens/SettingsScreen';
 
 export default SettingsScreen;

@@ -1,3 +1,3 @@
-import { ShareScreen } from '@/components/poster/ShareScreen';
+import { ShareScreen } from '@/components/screens/ShareScreen';
 
 export default ShareScreen;

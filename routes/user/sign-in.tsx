@@ -1,3 +1,3 @@
-import { SignInScreen } from '@/components/my/SignInScreen';
+import { SignInScreen } from '@/components/screens/SignInScreen';
 
 export default SignInScreen;

@@ -46,8 +46,8 @@ describe('translation resources', () => {
     expect(Object.keys(sets['zh-Hant'])).toEqual(order);
   });
 
-  it('hold 509 keys in each set, the same keys in the same order', () => {
-    expect(hans).toHaveLength(509);
+  it('hold 511 keys in each set, the same keys in the same order', () => {
+    expect(hans).toHaveLength(511);
     expect(hant.map(([ns, key]) => `${ns}:${key}`)).toEqual(
       hans.map(([ns, key]) => `${ns}:${key}`),
     );
@@ -57,7 +57,7 @@ describe('translation resources', () => {
     ['auth', 36],
     ['zaleo', 74],
     ['chant', 70],
-    ['common', 43],
+    ['common', 45],
     ['explore', 21],
     ['history', 23],
     ['hooks', 7],

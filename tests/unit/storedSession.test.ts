@@ -2,7 +2,8 @@
 // client keeps in storage, without asking the backend.
 type Wrapper = typeof import('@/services/supabase');
 
-const STORAGE_KEY = 'sb-test-auth-token';
+// The full client library's key for https://example.supabase.co.
+const STORAGE_KEY = 'sb-example-auth-token';
 const HOUR_S = 3600;
 
 async function loadWrapper(configured = true) {

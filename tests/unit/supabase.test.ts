@@ -52,12 +52,19 @@ function fakeQuery(table: string) {
   return query;
 }
 
-async function loadWrapper(client?: ReturnType<typeof fakeClient>) {
+// The session the client keeps on a signed-in device, under the full library's
+// key for https://example.supabase.co; the wrapper asks the client only then.
+const SESSION_KEY = 'sb-example-auth-token';
+
+async function loadWrapper(client?: ReturnType<typeof fakeClient>, signedIn = true) {
   jest.resetModules();
   const createClient = jest.fn(() => client ?? fakeClient());
   jest.doMock('@/services/backendClient', () => ({ createBackendClient: createClient }));
   const wrapper: Wrapper = await import('@/services/supabase');
   const storage = (await import('@react-native-async-storage/async-storage')).default;
+  const { memoryStorage } = await import('@/tests/support/memoryStorage');
+  memoryStorage.reset();
+  if (signedIn) memoryStorage.items.set(SESSION_KEY, '{"refresh_token":"r","user":{"id":"u1"}}');
   return { wrapper, createClient, storage };
 }
 
@@ -243,6 +250,22 @@ describe('with a client', () => {
     expect(createClient).toHaveBeenCalledWith('https://example.supabase.co', 'anon-key', storage);
   });
 
+  it("answers a guest's session reads without fetching the client", async () => {
+    const { wrapper, createClient } = await loadWrapper(undefined, false);
+    const { auth } = wrapper.supabase;
+    await expect(auth.getUser()).resolves.toEqual({ data: { user: null }, error: null });
+    await expect(auth.getSession()).resolves.toEqual({ data: { session: null }, error: null });
+    await expect(auth.signOut()).resolves.toEqual({ error: null });
+    await expect(auth.signOutLocally()).resolves.toEqual({ error: null });
+    await expect(auth.getStoredSessionUser()).resolves.toBeNull();
+    expect(createClient).not.toHaveBeenCalled();
+
+    // A sign-in fetches it, and from then on the client answers.
+    await auth.signUp({ email: 'a@b.cd', password: 'secret1' });
+    await auth.getUser();
+    expect(createClient).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the settings when it first needs the client', async () => {
     configure('', '');
     const { wrapper, createClient } = await loadWrapper();
@@ -378,6 +401,8 @@ describe('client code that cannot be fetched', () => {
       return { createBackendClient: () => client };
     });
     const wrapper: Wrapper = await import('@/services/supabase');
+    const { memoryStorage } = await import('@/tests/support/memoryStorage');
+    memoryStorage.items.set(SESSION_KEY, '{"refresh_token":"r","user":{"id":"u1"}}');
     return { wrapper, client };
   }
 
@@ -419,10 +444,13 @@ describe('client code that cannot be fetched', () => {
     },
   );
 
-  it('reads no stored session and warns once', async () => {
+  it('still reads the stored session, which needs no client', async () => {
     const { wrapper } = await loadOffline();
-    await expect(wrapper.supabase.auth.getStoredSessionUser()).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('[Supabase] 读取本机会话失败', expect.any(Error));
+    await expect(wrapper.supabase.auth.getStoredSessionUser()).resolves.toEqual({
+      id: 'u1',
+      email: null,
+    });
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,14 @@
 // The Kai title faces the app ships: what the subset script collects, and that
 // the committed files are real TrueType faces with the shell's texts in them.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { AppFontAssets, AppFonts } from '@/constants/theme';
+import * as webFaces from '@/constants/fontAssets.web';
+import { AppFontAssets, AppFonts, LaterFontAssets } from '@/constants/theme';
 import { resources } from '@/locales/all';
 import { FACES, collectCodePoints, readAppTexts } from '@/scripts/subset-font';
+import { decompress } from 'wawoff2';
 
 const FONT_DIR = path.join(__dirname, '../../assets/fonts');
 const RERUN = 'run `npm run fonts:subset` after changing texts';
@@ -67,6 +70,35 @@ describe('shipped title faces', () => {
       'SIL Open Font License',
     );
   });
+
+  it('gives the browser WOFF2 faces: the medium one at start, the regular one later', () => {
+    expect(LaterFontAssets).toEqual({});
+    expect(Object.keys(webFaces.AppFontAssets)).toEqual([AppFonts.kaiMedium]);
+    expect(Object.keys(webFaces.LaterFontAssets)).toEqual([AppFonts.kaiRegular]);
+    for (const [family, asset] of Object.entries({
+      ...webFaces.AppFontAssets,
+      ...webFaces.LaterFontAssets,
+    })) {
+      expect(asset).toEqual({ testUri: `assets/fonts/${family}.woff2` });
+    }
+  });
+
+  it.each(FACES.map((face) => face.family))(
+    "%s as WOFF2 holds exactly the TrueType face's characters",
+    async (family) => {
+      const web = fs.readFileSync(path.join(FONT_DIR, `${family}.woff2`));
+      expect(web.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      const unpacked = path.join(os.tmpdir(), `${family}-${process.pid}.ttf`);
+      fs.writeFileSync(unpacked, await decompress(web));
+      try {
+        expect([...codePointsOf(unpacked, hb)].sort()).toEqual(
+          [...codePointsOf(path.join(FONT_DIR, `${family}.ttf`), hb)].sort(),
+        );
+      } finally {
+        fs.rmSync(unpacked);
+      }
+    },
+  );
 
   it.each(FACES.map((face) => face.family))(
     '%s is TrueType and holds ASCII and every tab and title text in both scripts',
