@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { useLanguage } from '@/hooks/useLanguage';
+import { loadResourceSet } from '@/locales';
 import { i18n, resolveDeviceDefaultLanguage } from '@/services/i18n';
 import { useConfigStore } from '@/stores/configStore';
 import { memoryStorage } from '@/tests/support/memoryStorage';
@@ -16,6 +17,10 @@ jest.mock('@/services/notifications', () =>
 );
 
 const initialState = useConfigStore.getState();
+
+// The Traditional texts load on the first switch; loaded here once, outside
+// the waits below.
+beforeAll(() => loadResourceSet('zh-Hant'));
 
 // Like a fresh start: the device's locales, the instance in the device
 // language, the store at its defaults and reloading whatever is saved.
