@@ -1,5 +1,6 @@
 // expo-sqlite's web worker loads its engine as a .wasm asset; the browser's
 // title faces are .woff2 files.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,7 +10,21 @@ config.resolver.assetExts.push('wasm', 'woff2');
 // names them in its code; a production bundle leaves them out.
 const SQLITE_DEVTOOLS_CLIENT = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 
+// The app's imports of react-i18next take only its hook and plug-in; the
+// deep files they name are outside the package's export list.
+const I18NEXT_PARTS = path.join(__dirname, 'scripts/metro/reactI18nextParts.js');
+const I18NEXT_FILES = 'react-i18next/dist/es/';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-i18next' && !context.originModulePath.includes('react-i18next')) {
+    return { type: 'sourceFile', filePath: I18NEXT_PARTS };
+  }
+  if (moduleName.startsWith(I18NEXT_FILES)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'node_modules', moduleName),
+    };
+  }
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&

@@ -13,6 +13,12 @@ export type Namespace = keyof typeof zhHans;
 
 export const NAMESPACES = Object.keys(zhHans) as Namespace[];
 
+/** The namespaces loaded at start; the phone has every one in its bundle. */
+export const START_NAMESPACES = NAMESPACES;
+
+/** The namespaces a screen's code brings along (the browser's; none here). */
+export const SCREEN_NAMESPACES: Namespace[] = [];
+
 /**
  * The texts bundled with the app's first code, keyed by language code. Stores
  * take their first texts (the default wish and user name) as they are made,

@@ -7,7 +7,13 @@ import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { getAppConfig } from '@/constants/config';
-import { bundledResources, loadResourceSet, NAMESPACES, type Namespace } from '@/locales';
+import {
+  bundledResources,
+  loadResourceSet,
+  SCREEN_NAMESPACES,
+  START_NAMESPACES,
+  type Namespace,
+} from '@/locales';
 
 export type AppLanguage = 'zh-Hans' | 'zh-Hant';
 
@@ -87,7 +93,7 @@ void i18n
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: false,
     load: 'currentOnly',
-    ns: NAMESPACES,
+    ns: START_NAMESPACES,
     defaultNS: 'common',
     // Texts are shown in native text views, never as markup.
     interpolation: { escapeValue: false, defaultVariables: configVariables() },
@@ -98,6 +104,11 @@ void i18n
     // twice more, then the Simplified texts stand in instead of a blank start.
     maxRetries: 2,
   });
+
+/** Loads the texts the screens beside the altar need (the browser fetches them with the first). */
+export function loadScreenTexts(): Promise<void> {
+  return SCREEN_NAMESPACES.length ? i18n.loadNamespaces(SCREEN_NAMESPACES) : Promise.resolve();
+}
 
 /**
  * True once the instance shows the texts of `language`: switched to it and

@@ -1,5 +1,5 @@
 // A screen whose code the browser fetches when the screen is first shown
-// (components/screens.web.ts). Until it is in, the screen stays empty; a fetch
+// (the .web.ts twins in components/screens/). Until it is in, the screen stays empty; a fetch
 // that fails (the page went offline) says so and offers another try. Once
 // loaded, every later showing draws the screen at once.
 import { useEffect, useState, type ComponentType } from 'react';
@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/theme';
+import { loadScreenTexts } from '@/services/i18n';
 
 const palette = Colors.light;
 
@@ -15,9 +16,10 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // The screen's texts come with its code, so it never shows a bare key.
   const start = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
+    (loading ??= Promise.all([load(), loadScreenTexts()]).then(
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         loading = null;
         throw error;
