@@ -385,3 +385,17 @@ function buildMobileExploreShortcuts(): ExploreShortcut[] {
 }
 
 export const MOBILE_EXPLORE_SHORTCUTS: readonly ExploreShortcut[] = buildMobileExploreShortcuts();
+
+/** The two lists by id, the later `updatedAt` winning. */
+export function mergeByUpdatedAt<T extends { id: string; updatedAt: string }>(
+  local: readonly T[],
+  incoming: readonly T[],
+): T[] {
+  const merged = new Map<string, T>();
+  for (const record of local) merged.set(record.id, record);
+  for (const record of incoming) {
+    const held = merged.get(record.id);
+    if (!held || isNewerTimestamp(record.updatedAt, held.updatedAt)) merged.set(record.id, record);
+  }
+  return [...merged.values()];
+}

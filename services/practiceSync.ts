@@ -2,6 +2,7 @@
 // writes nothing locally: the practice store saves what comes back.
 import {
   isNewerTimestamp,
+  mergeByUpdatedAt,
   type ChantGoal,
   type Lamp,
   type MuyuPreferences,
@@ -75,18 +76,7 @@ interface LampRow {
   deleted_at: string | null;
 }
 
-export function mergeByUpdatedAt<T extends { id: string; updatedAt: string }>(
-  local: readonly T[],
-  incoming: readonly T[],
-): T[] {
-  const merged = new Map<string, T>();
-  for (const record of local) merged.set(record.id, record);
-  for (const record of incoming) {
-    const held = merged.get(record.id);
-    if (!held || isNewerTimestamp(record.updatedAt, held.updatedAt)) merged.set(record.id, record);
-  }
-  return [...merged.values()];
-}
+export { mergeByUpdatedAt };
 
 const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 

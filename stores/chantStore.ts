@@ -14,7 +14,6 @@ import {
 } from '@/services/chantDayCounts';
 import * as repo from '@/services/chantRepository';
 import { LOCAL_CHANT_USER_ID, type Chant } from '@/services/chantRepository';
-import { exchangeDayCounts, pullChants, pushChants } from '@/services/chantSync';
 import { logWarn } from '@/services/logger';
 import { createSingleFlight } from '@/services/mutex';
 import { cleanText } from '@/services/text';
@@ -60,6 +59,12 @@ let pushTimer: ReturnType<typeof setTimeout> | null = null;
 // it fires early, waits out the rest.
 let pushDueAt = 0;
 let runningPush: { userId: string; sending: Promise<void>; whole: Promise<void> } | null = null;
+// The exchange runs only for a signed-in user, so its code loads when first needed.
+type ChantSync = typeof import('@/services/chantSync');
+let chantSyncCode: ChantSync | null = null;
+const chantSync = async (): Promise<ChantSync> =>
+  (chantSyncCode ??= await import('@/services/chantSync'));
+
 const syncFlight = createSingleFlight<boolean>();
 const initFlight = createSingleFlight<void>();
 // Users whose account list was merged in since start. Until then a push pulls
@@ -183,12 +188,14 @@ export const useChantStore = create<ChantState>()((set, get) => {
 
   async function refreshDayCounts(userId: string): Promise<void> {
     const held = new Set(Object.keys(get().todayCounts).map(Number));
+    const { exchangeDayCounts } = await chantSync();
     await exchangeDayCounts(userId, held, DAY_REFRESH_LIMIT, isCurrentUser, (id, count) =>
       set((state) => ({ todayCounts: { ...state.todayCounts, [id]: count } })),
     );
   }
 
   async function pullAndMerge(userId: string): Promise<boolean> {
+    const { pullChants } = await chantSync();
     const folds = await pullChants(userId, isCurrentUser);
     if (folds === null) return false;
     pulledUsers.add(userId);
@@ -327,7 +334,10 @@ export const useChantStore = create<ChantState>()((set, get) => {
         await get().sync();
         return;
       }
-      const sending = pushChants(userId, pushHooks);
+      // Loaded by the pull that came first, so the push claims its batches at once.
+      const sending = chantSyncCode
+        ? chantSyncCode.pushChants(userId, pushHooks)
+        : chantSync().then(({ pushChants }) => pushChants(userId, pushHooks));
       const whole = sending.then(() => refreshDayCounts(userId));
       const entry = { userId, sending, whole };
       runningPush = entry;

@@ -15,7 +15,6 @@ import {
   type PrayerParams,
   type PrayerRecord,
 } from '@/services/prayerRepository';
-import { pullPrayers } from '@/services/prayerSync';
 import { cleanText } from '@/services/text';
 import { persistOptions } from '@/stores/persist';
 import { PrayerMirrorError, usePrayerStore } from '@/stores/prayerStore';
@@ -325,6 +324,7 @@ export const useHistoryStore = create<HistoryState>()(
 
         // Match against every row the account has, not only what this device
         // pulled so far, so a worship already uploaded is linked, not re-sent.
+        const { pullPrayers } = await import('@/services/prayerSync');
         if (!(await pullPrayers(userId, { includeOlder: true }))) return;
         const linkedIds = new Set(
           get()

@@ -11,6 +11,7 @@ import {
   completeChantGoalIfNeeded,
   createChantGoal,
   isNewerTimestamp,
+  mergeByUpdatedAt,
   type ChantGoal,
   type Lamp,
   type MuyuPreferences,
@@ -21,12 +22,7 @@ import { i18n } from '@/services/i18n';
 import { createMutex } from '@/services/mutex';
 import * as practiceRepository from '@/services/practiceRepository';
 import { LOCAL_PRACTICE_USER_ID } from '@/services/practiceRepository';
-import {
-  cancelRemoteGoal,
-  mergeByUpdatedAt,
-  syncPractice,
-  type GoalConflict,
-} from '@/services/practiceSync';
+import type { GoalConflict } from '@/services/practiceSync';
 import type { ChantFold } from '@/services/chantReconcile';
 import { createLocalId } from '@/services/localId';
 import { cleanText } from '@/services/text';
@@ -118,6 +114,9 @@ export function cancelGoalSyncTimer(): void {
 
 // Strikes arrive faster than a save finishes; session and preference writes run
 // one at a time, each from the state the previous one left.
+// The exchange runs only for a signed-in user, so its code loads when first needed.
+const practiceSync = () => import('@/services/practiceSync');
+
 const muyuWrites = createMutex();
 
 export const usePracticeStore = create<PracticeState>()((set, get) => {
@@ -184,6 +183,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
         await attachChantRemoteIds(localToRemoteChantId);
 
         const { goals, sessions, lamps, preferences } = get();
+        const { syncPractice } = await practiceSync();
         const result = await syncPractice(userId, {
           goals,
           sessions,
@@ -221,6 +221,7 @@ export const usePracticeStore = create<PracticeState>()((set, get) => {
       if (!conflict || !userId) return;
       const now = nowIso();
       if (choice === 'local') {
+        const { cancelRemoteGoal } = await practiceSync();
         await cancelRemoteGoal(userId, conflict.account.id, now);
       } else {
         const cancelledLocal = cancelChantGoal(conflict.local, now);

@@ -13,22 +13,16 @@ import {
   type PrayerInput,
   type PrayerRecord,
 } from '@/services/prayerRepository';
-import {
-  backendUserId,
-  insertPrayer,
-  insertPrayers,
-  pullPrayers,
-  updatePrayerText,
-  type PrayerPullOptions,
-} from '@/services/prayerSync';
+import type { PrayerPullOptions } from '@/services/prayerSync';
 import { createRetryBackoff } from '@/services/retryBackoff';
 import { cleanText } from '@/services/text';
 import { useUserStore } from '@/stores/userStore';
 
 const AREA = 'PrayerStore';
+// The exchange runs only for a signed-in user, so its code loads when first needed.
+const prayerSync = () => import('@/services/prayerSync');
 
 export const PRAYER_PAGE_SIZE = 20;
-export { PRAYER_PULL_BATCH_SIZE } from '@/services/prayerSync';
 // A failed refresh is tried again in the background after 5, 10, 20 and 40 s.
 export const PRAYER_RETRY_FIRST_DELAY_MS = 5_000;
 export const PRAYER_RETRY_MAX_DELAY_MS = 40_000;
@@ -70,7 +64,7 @@ let ownerEpoch = 0;
 
 /** The account's user id, else the backend client's current user, else none. */
 export async function currentUserId(): Promise<string | null> {
-  return useUserStore.getState().userId || (await backendUserId());
+  return useUserStore.getState().userId || (await (await prayerSync()).backendUserId());
 }
 
 const byId = (records: readonly PrayerRecord[]): Record<number, PrayerRecord> =>
@@ -105,6 +99,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     try {
       const userId = await currentUserId();
       if (!userId) return true;
+      const { pullPrayers } = await prayerSync();
       const pulled = await pullPrayers(userId, options);
       if (epoch === ownerEpoch) set({ hasSyncError: !pulled });
       return pulled;
@@ -167,6 +162,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
 
     addPrayer: async (input, userId) => {
       const epoch = ownerEpoch;
+      const { insertPrayer } = await prayerSync();
       const record = await insertPrayer(input, userId);
       if (!record) return null;
       await upsertPrayers([record]);
@@ -177,6 +173,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     addPrayers: async (inputs, userId) => {
       if (inputs.length === 0) return [];
       const epoch = ownerEpoch;
+      const { insertPrayers } = await prayerSync();
       const records = await insertPrayers(inputs, userId);
       if (records === null) return null;
       if (records.length === 0) return [];
@@ -191,6 +188,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
 
     updatePrayer: async (remoteId, typed) => {
       const prayer = cleanText(typed);
+      const { updatePrayerText } = await prayerSync();
       if (!(await updatePrayerText(remoteId, prayer))) return false;
       const held = get().prayers[remoteId];
       if (!held) return true;
