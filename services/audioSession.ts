@@ -3,7 +3,7 @@
 // it back on lands a moment later; the app turns it off for every pause (a
 // permission dialog, the photo picker, the share chooser), so a sound asked
 // for just after such a pause waits here for the switch instead of being lost.
-import { setIsAudioActiveAsync } from 'expo-audio';
+import { setAudioSwitch } from '@/services/audioSwitch';
 
 let wantedOn = true;
 let switchingOn: Promise<boolean> | null = null;
@@ -13,7 +13,7 @@ export function setAppAudioActive(active: boolean): Promise<void> {
   latestCall += 1;
   const call = latestCall;
   wantedOn = active;
-  const request = setIsAudioActiveAsync(active);
+  const request = setAudioSwitch(active);
   if (active) {
     const landed = request.then(
       () => wantedOn,
