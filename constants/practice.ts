@@ -1,7 +1,7 @@
 // Practice rules: chant goals, lamp oil, wooden-fish tempos, client ids, and
 // the small catalogues of built-in chants and explore cards. Pure functions;
 // none changes its input.
-import { randomUUID } from '@/services/randomUuid';
+import { randomUUID } from '@/constants/randomUuid';
 
 import { getAppConfig } from '@/constants/config';
 

@@ -1,4 +1,4 @@
-import { randomUUID } from '@/services/randomUuid';
+import { randomUUID } from '@/constants/randomUuid';
 
 export type LocalIdPrefix = 'goal' | 'muyu' | 'lamp';
 
