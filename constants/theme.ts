@@ -70,7 +70,7 @@ export const AreaColors = {
   },
   // The worship card's red, its tint and banner, and the score toast.
   worship: {
-    red: '#dc2626',
+    red: Colors.light.danger,
     redTint: '#fee2e2',
     banner: 'rgba(220,38,38,0.9)',
     toast: 'rgba(8,145,178,0.9)',

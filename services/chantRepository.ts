@@ -75,7 +75,7 @@ interface BatchRow {
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(',');
 
 export const ownerPlaceholders = (ownerIds: readonly unknown[]): string =>
-  ownerIds.map(() => '?').join(',');
+  placeholders(ownerIds.length);
 
 /**
  * A batch id that leads with the time in milliseconds (the layout of a
@@ -206,10 +206,6 @@ export async function applyPlusOne(
   return (await countPlusOne(localId, ownerIds, occurredAt, clientBatchId)) !== null;
 }
 
-/**
- * A +1 in one transaction: the chant's count and times, and its batch.
- * Resolves with the chant as stored, or null when it is not visible.
- */
 /** A tap's two statements, as it runs them (the bench times them bare). */
 // Built once per number of owners (one or two, as a screen sees them).
 const tapCountSql = new Map<number, string>();
@@ -230,6 +226,10 @@ export const TAP_SQL = {
      VALUES (?, ?, ?, ?, 1, ?)`,
 };
 
+/**
+ * A +1 in one transaction: the chant's count and times, and its batch.
+ * Resolves with the chant as stored, or null when it is not visible.
+ */
 export function countPlusOne(
   localId: number,
   ownerIds: readonly string[],
@@ -384,8 +384,9 @@ export async function sumPendingOnDay(
 export const deleteBatchesSql = (count: number) =>
   `DELETE FROM chant_increment_batches WHERE +user_id = ? AND client_batch_id IN (${placeholders(count)})`;
 
-// By the rows they were read from, which lie side by side (the ids are
-// random, so finding them by id touches the whole index); the ids still
+// By the rows they were read from, which lie side by side (ids made before
+// they led with the time are random, and finding those by id touches the
+// whole index); the ids still
 // decide, so a row that went and was taken by another batch stays.
 export const deleteStoredBatchesSql = (count: number) =>
   `DELETE FROM chant_increment_batches

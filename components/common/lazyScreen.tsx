@@ -4,8 +4,9 @@
 // loaded, every later showing draws the screen at once.
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { Colors } from '@/constants/theme';
 import { loadScreenTexts } from '@/services/i18n';
 
@@ -63,14 +64,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.box}>
       <Text style={styles.message}>{t('screenLoad.failed')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={retry}
-        onPress={onRetry}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{retry}</Text>
-      </Pressable>
+      <Button label={retry} onPress={onRetry} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }
@@ -78,11 +72,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { fontSize: 15, color: palette.text, textAlign: 'center' },
-  button: {
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-  },
-  buttonText: { fontSize: 15, color: palette.background },
+  button: { paddingHorizontal: 22, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: 'normal' },
 });
