@@ -15,9 +15,20 @@ const SQLITE_DEVTOOLS_CLIENT = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsCli
 const I18NEXT_PARTS = path.join(__dirname, 'scripts/metro/reactI18nextParts.js');
 const I18NEXT_FILES = 'react-i18next/dist/es/';
 
+// The stroke icons draw on the web with the page's own SVG elements.
+const ICON_SVG = path.join(__dirname, 'scripts/metro/iconSvg.js');
+const ICON_LIBRARY = /[\\/]lucide-react-native[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-i18next' && !context.originModulePath.includes('react-i18next')) {
     return { type: 'sourceFile', filePath: I18NEXT_PARTS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    ICON_LIBRARY.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ICON_SVG };
   }
   if (moduleName.startsWith(I18NEXT_FILES)) {
     return {

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { reportDeviceDataFault } from '@/services/deviceDataNotices';
 import { logWarn } from '@/services/logger';
@@ -386,6 +386,9 @@ export async function ensurePracticeSchema(db: Db): Promise<void> {
 }
 
 async function openDb(): Promise<Db> {
+  // Loaded with the first use: in a browser the library and its worker come
+  // after the first frame instead of in the page's entry.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   const db = createSerialDb(await openDatabaseAsync(DATABASE_NAME));
   await db.execAsync(PRAYERS_SCHEMA);
   const chantsFault = await ensureChantsSchema(db);
