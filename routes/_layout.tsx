@@ -10,8 +10,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-// Loaded for its side effect: the app-wide purchase controller, idle.
-import '@/services/supportPurchase';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceDataNotice } from '@/components/common/DeviceDataNotice';
@@ -22,13 +20,7 @@ import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, Colors, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
 import { useLanguage } from '@/hooks/useLanguage';
-import { useAppUpdateStore, useChantStore, usePracticeStore, useUserStore } from '@/stores';
-import { refreshAccountPrayers } from '@/stores/prayerRefresh';
-import { trackEvent } from '@/services/analytics';
-import { runStartup, type StartupSteps } from '@/services/bootstrap';
-import { checkBuildSettings } from '@/services/buildSettingsCheck';
-import { discardSharedCaptures } from '@/services/posterCapture';
-import { ensureDailyReminderScheduled } from '@/services/reminder';
+import { logWarn } from '@/services/logger';
 import { useTabHoldStore } from '@/stores/tabHoldStore';
 
 export const unstable_settings = { anchor: '(tabs)' };
@@ -37,24 +29,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const WHITE_HEADER = { headerStyle: { backgroundColor: Colors.light.background } };
 
-function startupSteps(loadProfile: () => Promise<void>): StartupSteps {
-  return {
-    trackAppOpen: () => trackEvent('app_open'),
-    ensureReminder: ensureDailyReminderScheduled,
-    loadProfile,
-    currentUserId: () => useUserStore.getState().userId,
-    refreshPrayers: () => refreshAccountPrayers(),
-    initChants: () => useChantStore.getState().init(),
-    initPractice: () => usePracticeStore.getState().init(),
-    checkUpdate: () => useAppUpdateStore.getState().checkUpdate(false),
-  };
-}
-
 export default function RootLayout() {
   useAppAudioLifecycle();
   const { textsReady } = useLanguage();
   const { t } = useTranslation(['settings', 'nav']);
-  const loadProfile = useUserStore((state) => state.loadProfile);
   // A title font that cannot load must not keep the app blank: the system
   // face stands in for it.
   const [fontsLoaded, fontError] = useFonts(AppFontAssets);
@@ -71,21 +49,24 @@ export default function RootLayout() {
     void useTabHoldStore.getState().start();
   }, []);
 
+  // The start-up work comes with its own code, after the first frame; a
+  // hand-over begun while that code loads has the last word.
   useEffect(() => {
     if (hold !== 'held') return;
-    checkBuildSettings();
-    void runStartup(startupSteps(loadProfile));
-  }, [hold, loadProfile]);
+    let live = true;
+    void import('@/stores/appStartup').then(
+      ({ startHeldApp }) => live && startHeldApp(),
+      (error: unknown) => logWarn('RootLayout', 'start-up code failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [hold]);
 
   // Runs once the screens of a hand-over are gone, and their own closing
   // writes (a session saved, a push) have started.
   useEffect(() => {
     if (hold === 'handingOver') useTabHoldStore.getState().screensClosed();
-  }, [hold]);
-
-  // Posters shared in the last run were left for the receiving app; now they can go.
-  useEffect(() => {
-    if (hold === 'held') void discardSharedCaptures();
   }, [hold]);
 
   useEffect(() => {
