@@ -29,12 +29,11 @@ import {
   shouldApplyGodPrayerText,
   type GodOption,
 } from '@/components/worship/godChoice';
-import { GodPickerModal } from '@/components/worship/GodPickerModal';
+import { GodPicker } from '@/components/worship/GodPickerLoader';
 import { useLockedPress, useRiteLock } from '@/components/worship/riteLock';
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
 import { MERIT_BOX_TITLE } from '@/constants/navigation';
-import { AppFonts, AreaColors, Colors } from '@/constants/theme';
-import { useCustomGodUpload } from '@/hooks/useCustomGodUpload';
+import { AppFonts, AreaColors } from '@/constants/theme';
 import { useUserStore } from '@/stores/userStore';
 import { useZaleoConfigStore } from '@/stores/zaleoConfigStore';
 
@@ -46,7 +45,6 @@ const OVERLAY_DELAY_MS = 110;
 const OVERLAY_FADE_MS = 70;
 const RETURN_MS = 140;
 const MERIT_BOX_ROUTE = '/my/merit-box';
-const palette = Colors.light;
 
 export interface RadaraStatueProps {
   /** The carousel width; the window width (at least 320) when not given. */
@@ -259,7 +257,6 @@ function StatueStrip({ width, options, current, onTap }: StripProps) {
 }
 
 export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
-  const { t } = useTranslation('zaleo');
   const { width: windowWidth } = useWindowDimensions();
   const width = contentWidth ?? Math.max(MIN_WIDTH, windowWidth);
   const userId = useUserStore((state) => state.userId);
@@ -286,15 +283,6 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
     if (keepUpload) setKeepUpload(false);
     else if (pickerOpen) setWorking(normalizeGodSelection(options, selectedFozu));
   }
-
-  const upload = useCustomGodUpload({
-    onUploaded: (info, ownerId) => {
-      useZaleoConfigStore.getState().setCustomGodInfo(info, ownerId);
-      setKeepUpload(true);
-      setWorking('custom');
-    },
-    onRequireSignIn: () => setPickerOpen(false),
-  });
 
   const openPicker = useLockedPress(() => {
     setWorking(normalizeGodSelection(options, useZaleoConfigStore.getState().selectedFozu));
@@ -337,19 +325,19 @@ export function RadaraStatue({ contentWidth }: RadaraStatueProps) {
         ))}
         <Coins size={16} color={ALTAR_INK} />
       </Button>
-      <GodPickerModal
-        t={t}
-        colors={palette}
+      <GodPicker
         visible={pickerOpen}
         onRequestClose={() => setPickerOpen(false)}
-        visibleGods={options}
-        selectingFozu={working}
-        onSelectFozu={setWorking}
-        visibleCustomGodInfo={ownGod}
-        isCustomGodBusy={upload.isCustomGodBusy}
-        isPickingImage={upload.isPickingImage}
-        isUploading={upload.isUploading}
-        onUploadCustomGod={(name) => void upload.uploadCustomGod(name)}
+        options={options}
+        working={working}
+        onSelect={setWorking}
+        ownGod={ownGod}
+        onUploaded={(info, ownerId) => {
+          useZaleoConfigStore.getState().setCustomGodInfo(info, ownerId);
+          setKeepUpload(true);
+          setWorking('custom');
+        }}
+        onRequireSignIn={() => setPickerOpen(false)}
         onConfirm={confirm}
       />
     </View>
