@@ -2,7 +2,6 @@
 // loads the Traditional ones when that script is first shown, and begins in
 // the device language; `useLanguage` moves it to the stored choice once the
 // settings have reloaded.
-import { getLocales } from 'expo-localization';
 import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -14,6 +13,7 @@ import {
   START_NAMESPACES,
   type Namespace,
 } from '@/locales';
+import { firstLanguageTag } from '@/services/deviceLanguage';
 
 export type AppLanguage = 'zh-Hans' | 'zh-Hant';
 
@@ -39,7 +39,7 @@ export function mapDeviceTagToLanguage(tag: string | null | undefined): AppLangu
 export function resolveDeviceDefaultLanguage(): AppLanguage {
   let tag = '';
   try {
-    tag = getLocales()[0]?.languageTag ?? '';
+    tag = firstLanguageTag();
   } catch {
     // No locale information on this platform: fall back like an unknown tag.
   }

@@ -37,6 +37,25 @@ describe('device language rule', () => {
     setLocales(tags);
     expect(resolveDeviceDefaultLanguage()).toBe(expected);
   });
+
+  describe('in a browser', () => {
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (real) Object.defineProperty(globalThis, 'navigator', real);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each([
+      [{ languages: ['zh-TW', 'en-US'], language: 'en-US' }, 'zh-TW'],
+      [{ languages: [], language: 'zh-HK' }, 'zh-HK'],
+      [{ language: 'zh-CN' }, 'zh-CN'],
+      [undefined, ''],
+    ])('takes the first tag of the navigator %p', async (navigator, expected) => {
+      Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+      const { firstLanguageTag } = await import('@/services/deviceLanguage.web');
+      expect(firstLanguageTag()).toBe(expected);
+    });
+  });
 });
 
 describe('translation instance', () => {
