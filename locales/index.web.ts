@@ -1,8 +1,8 @@
 // The browser's texts at start: the Simplified namespaces the altar and the
-// app-wide parts use, and in both scripts those whose texts stores take as
-// they are made. The other screens' Simplified texts come with those screens'
-// code (locales/simplifiedScreens.ts), the Traditional set when that script
-// is first shown.
+// app-wide parts use. The other screens' Simplified texts come with those
+// screens' code (locales/simplifiedScreens.ts), the Traditional set when that
+// script is first shown; the texts stores take as they are made, in both
+// scripts, are in constants/defaultTexts.ts.
 import { auth } from '@/locales/zh-Hans/auth';
 import { common } from '@/locales/zh-Hans/common';
 import { hooks } from '@/locales/zh-Hans/hooks';
@@ -11,8 +11,6 @@ import { lamp } from '@/locales/zh-Hans/lamp';
 import { nav } from '@/locales/zh-Hans/nav';
 import { settings } from '@/locales/zh-Hans/settings';
 import { zaleo } from '@/locales/zh-Hans/zaleo';
-import { common as commonHant } from '@/locales/zh-Hant/common';
-import { zaleo as zaleoHant } from '@/locales/zh-Hant/zaleo';
 
 export type { ResourceSet } from '@/locales/zh-Hans';
 
@@ -35,10 +33,7 @@ export const SCREEN_NAMESPACES: Namespace[] = [
 
 export const NAMESPACES: Namespace[] = [...START_NAMESPACES, ...SCREEN_NAMESPACES];
 
-export const bundledResources = {
-  'zh-Hans': startTexts,
-  'zh-Hant': { common: commonHant, zaleo: zaleoHant },
-};
+export const bundledResources = { 'zh-Hans': startTexts };
 
 export function loadResourceSet(language: ScriptCode): Promise<ResourceSet> {
   if (language === 'zh-Hans') {

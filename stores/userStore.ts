@@ -5,6 +5,7 @@ import type { User } from '@supabase/supabase-js';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { DEFAULT_USERNAME } from '@/constants/defaultTexts';
 import type { GodInfo } from '@/constants/gods';
 import { USER_STORE_KEY } from '@/constants/storageKeys';
 import { isRecord } from '@/services/guards';
@@ -63,7 +64,6 @@ export class EmailConfirmationRequiredError extends Error {
   }
 }
 
-const defaultUsername = (): string => i18n.t('defaultUsername', { ns: 'common' });
 
 // A text counts with at least one character (blanks included); a number only as a number.
 const textField = (value: unknown): string | undefined =>
@@ -137,8 +137,7 @@ export const useUserStore = create<UserState>()(
       return {
         userId: null,
         email: null,
-        // Taken once, in the language the app starts in.
-        username: defaultUsername(),
+        username: DEFAULT_USERNAME,
         profile: null,
         loginFrom: '/',
         isLoggingIn: false,
@@ -187,7 +186,7 @@ export const useUserStore = create<UserState>()(
           set({
             userId: user.id,
             email: user.email ?? null,
-            username: textField(metadata.nickname) ?? textField(metadata.name) ?? defaultUsername(),
+            username: textField(metadata.nickname) ?? textField(metadata.name) ?? DEFAULT_USERNAME,
             profile: {
               score: numberField(metadata.score),
               diamonds: numberField(metadata.diamonds),
@@ -212,7 +211,7 @@ export const useUserStore = create<UserState>()(
             );
             await supabase.auth.signOutLocally();
           }
-          set({ userId: null, email: null, username: defaultUsername(), profile: null });
+          set({ userId: null, email: null, username: DEFAULT_USERNAME, profile: null });
         },
       };
     },

@@ -4,10 +4,11 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { DEFAULT_WISHES } from '@/constants/defaultTexts';
 import { AllGod, God, type GodInfo, type GodSelection } from '@/constants/gods';
 import { ZALEO_CONFIG_STORE_KEY } from '@/constants/storageKeys';
 import { isRecord } from '@/services/guards';
-import { i18n, SUPPORTED_LANGUAGES } from '@/services/i18n';
+import { DEFAULT_LANGUAGE, i18n, isAppLanguage, SUPPORTED_LANGUAGES } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { persistOptions } from '@/stores/persist';
 
@@ -41,8 +42,8 @@ type SavedZaleoConfig = Pick<
   'prayerText' | 'selectedFozu' | 'customGodInfo' | 'customGodOwnerId'
 >;
 
-const defaultWish = (language?: string): string =>
-  i18n.t('prayerText.defaultText', { ns: 'zaleo', lng: language });
+const defaultWish = (language: string = i18n.language): string =>
+  DEFAULT_WISHES[isAppLanguage(language) ? language : DEFAULT_LANGUAGE];
 
 /** A wish the user never changed: the default text of either script. */
 export function isDefaultWish(text: string): boolean {

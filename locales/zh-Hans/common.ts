@@ -2,6 +2,7 @@
 // the notice of the app open in another tab, the notice of device data the
 // app cannot use, the notice of records the account refused, the sentences of
 // failed requests.
+import { DEFAULT_USERNAME } from '@/constants/defaultTexts';
 export const common = {
   actions: {
     confirm: '确定',
@@ -31,7 +32,7 @@ export const common = {
     dailyReminderBody: '善男信女，是时候静心拜佛了，积累功德，福报自来。',
     channelName: '每日提醒',
   },
-  defaultUsername: '善男信女',
+  defaultUsername: DEFAULT_USERNAME,
   tabHold: {
     title: '澄禾已在另一个标签页中打开',
     body: '为免两个标签页的记录互相覆盖，澄禾同一时间只在一个标签页中运行。',

@@ -1,11 +1,13 @@
 // Worship tab: altar, pickers, prompts and the voice prayer.
+import { DEFAULT_WISHES } from '@/constants/defaultTexts';
+
 export const zaleo = {
   home: {
     dailyLoginToast: '今日获得 9 功缘点',
     scoreToast: '拜香结束，获得{{score}}功缘点',
   },
   prayerText: {
-    defaultText: '身体健康',
+    defaultText: DEFAULT_WISHES['zh-Hans'],
     modalTitle: '修改祈愿',
     placeholder: '祈愿内容',
     errors: {

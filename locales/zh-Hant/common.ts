@@ -2,6 +2,7 @@
 // the notice of the app open in another tab, the notice of device data the
 // app cannot use, the notice of records the account refused, the sentences of
 // failed requests.
+import { DEFAULT_USERNAME } from '@/constants/defaultTexts';
 import type { common as simplified } from '@/locales/zh-Hans/common';
 
 export const common: typeof simplified = {
@@ -33,7 +34,7 @@ export const common: typeof simplified = {
     dailyReminderBody: '善男信女，是時候靜心拜佛了，積累功德，福報自來。',
     channelName: '每日提醒',
   },
-  defaultUsername: '善男信女',
+  defaultUsername: DEFAULT_USERNAME,
   tabHold: {
     title: '澄禾已在另一個分頁中開啟',
     body: '為免兩個分頁的記錄互相覆蓋，澄禾同一時間只在一個分頁中執行。',

@@ -1,4 +1,5 @@
 // Worship tab: altar, pickers, prompts and the voice prayer.
+import { DEFAULT_WISHES } from '@/constants/defaultTexts';
 import type { zaleo as simplified } from '@/locales/zh-Hans/zaleo';
 
 export const zaleo: typeof simplified = {
@@ -7,7 +8,7 @@ export const zaleo: typeof simplified = {
     scoreToast: '拜香結束，獲得{{score}}功緣點',
   },
   prayerText: {
-    defaultText: '身體健康',
+    defaultText: DEFAULT_WISHES['zh-Hant'],
     modalTitle: '修改祈願',
     placeholder: '祈願內容',
     errors: {
