@@ -9,6 +9,13 @@ import * as device from '@/services/updateInstaller';
 
 const AREA = 'AppUpdate';
 
+export {
+  FALLBACK_APP_VERSION,
+  FALLBACK_VERSION_CODE,
+  getCurrentAppVersion,
+  type InstalledVersion,
+} from '@/services/appVersion';
+
 export interface AppVersionInfo {
   version?: string;
   versionCode?: number;
@@ -16,13 +23,6 @@ export interface AppVersionInfo {
   downloadUrl: string;
 }
 
-export interface InstalledVersion {
-  version: string;
-  versionCode: number;
-}
-
-export const FALLBACK_APP_VERSION = '0.7.2';
-export const FALLBACK_VERSION_CODE = 14;
 export const VERSION_REQUEST_TIMEOUT_MS = 6000;
 export const APK_DOWNLOAD_FAILED = 'APK 下载失败';
 export const PUBLIC_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/';
@@ -35,19 +35,6 @@ const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
 /** The download page opened in the browser when no package address is known. */
 export const DEFAULT_FALLBACK_DOWNLOAD_URL = `${withoutTrailingSlash(getAppConfig().siteUrl)}/api/download/android`;
-
-export function getCurrentAppVersion(): InstalledVersion {
-  const build = device.getBuildVersion();
-  if (!build.version) {
-    return {
-      version: FALLBACK_APP_VERSION,
-      versionCode: build.versionCode ?? FALLBACK_VERSION_CODE,
-    };
-  }
-  // The fallback code only pairs with the fallback version: a build that knows
-  // its version but no code (the web build) is compared by the version text.
-  return { version: build.version, versionCode: build.versionCode ?? 0 };
-}
 
 // Reads the leading decimal integer of a part, as "12beta" -> 12, "x" -> 0.
 function versionPart(part: string | undefined): number {

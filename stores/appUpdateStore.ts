@@ -5,21 +5,17 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { APP_UPDATE_STORE_KEY } from '@/constants/storageKeys';
-import {
-  downloadUpdateApk,
-  fetchLatestVersion,
-  getCurrentAppVersion,
-  installUpdateApk,
-  isNewerVersion,
-  openDownloadPage,
-  type AppVersionInfo,
-} from '@/services/appUpdate';
+import type { AppVersionInfo } from '@/services/appUpdate';
+import { getCurrentAppVersion } from '@/services/appVersion';
 import { i18n } from '@/services/i18n';
 import { logWarn } from '@/services/logger';
 import { showAlert } from '@/services/updateInstaller';
 import { persistOptions } from '@/stores/persist';
 
 const AREA = 'AppUpdate';
+
+// The update code loads with the first check, download or browser hand-off.
+const appUpdate = () => import('@/services/appUpdate');
 
 export interface CheckResult {
   hasUpdate: boolean;
@@ -46,9 +42,9 @@ const text = (key: string, values: Record<string, string> = {}): string =>
 
 // Dialog buttons cannot await; a browser that will not open is only logged.
 function openBrowserFor(info: AppVersionInfo): void {
-  openDownloadPage(info.downloadUrl).catch((error) =>
-    logWarn(AREA, 'could not open the download page', error),
-  );
+  appUpdate()
+    .then(({ openDownloadPage }) => openDownloadPage(info.downloadUrl))
+    .catch((error) => logWarn(AREA, 'could not open the download page', error));
 }
 
 function showNewVersionAlert(info: AppVersionInfo, install: (info: AppVersionInfo) => void): void {
@@ -103,6 +99,7 @@ export const useAppUpdateStore = create<AppUpdateState>()(
         set({ isChecking: true });
         try {
           const installed = getCurrentAppVersion();
+          const { fetchLatestVersion, isNewerVersion } = await appUpdate();
           const info = await fetchLatestVersion();
           if (!info) {
             if (manual) showCheckFailedAlert();
@@ -131,6 +128,7 @@ export const useAppUpdateStore = create<AppUpdateState>()(
         if (!record) return;
         set({ isDownloading: true, downloadProgress: 0 });
         try {
+          const { downloadUpdateApk, installUpdateApk } = await appUpdate();
           const fileUri = await downloadUpdateApk(record.downloadUrl, record.version, (percent) =>
             set({ downloadProgress: percent }),
           );

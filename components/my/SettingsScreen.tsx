@@ -13,7 +13,7 @@ import { BottomSheet } from '@/components/common/BottomSheet';
 import { LabelledSwitch } from '@/components/common/LabelledSwitch';
 import { AreaColors, Colors } from '@/constants/theme';
 import { useLanguage } from '@/hooks/useLanguage';
-import { getCurrentAppVersion } from '@/services/appUpdate';
+import { getCurrentAppVersion } from '@/services/appVersion';
 import { SUPPORTED_LANGUAGES, type AppLanguage } from '@/services/i18n';
 import { useAppUpdateStore } from '@/stores/appUpdateStore';
 
