@@ -66,6 +66,8 @@ it('a first visit to the altar fetches none of the parts loaded on demand', asyn
     await settle(visit.page);
     expect(onDemandIn(visit.fetched)).toEqual([]);
     expect(visit.fetched.some((name) => name.startsWith('LXGWWenKaiLite-Medium'))).toBe(true);
+    // The sound library is not in the entry but comes right after, so a first tap is heard.
+    expect(visit.fetched.some((name) => name.startsWith('audioLibraryParts-'))).toBe(true);
     expect(visit.errors).toEqual([]);
   } finally {
     await visit.close();
