@@ -19,8 +19,8 @@ import { SyncRefusalNotice } from '@/components/common/SyncRefusalNotice';
 import { MERIT_BOX_TITLE, MODAL_TITLE } from '@/constants/navigation';
 import { AppFontAssets, Colors, getStackHeaderOptions } from '@/constants/theme';
 import { useAppAudioLifecycle } from '@/hooks/useAppAudioLifecycle';
+import { useHeldAppStartup } from '@/hooks/useHeldAppStartup';
 import { useLanguage } from '@/hooks/useLanguage';
-import { logWarn } from '@/services/logger';
 import { useTabHoldStore } from '@/stores/tabHoldStore';
 
 export const unstable_settings = { anchor: '(tabs)' };
@@ -51,17 +51,7 @@ export default function RootLayout() {
 
   // The start-up work comes with its own code, after the first frame; a
   // hand-over begun while that code loads has the last word.
-  useEffect(() => {
-    if (hold !== 'held') return;
-    let live = true;
-    void import('@/stores/appStartup').then(
-      ({ startHeldApp }) => live && startHeldApp(),
-      (error: unknown) => logWarn('RootLayout', 'start-up code failed to load', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [hold]);
+  useHeldAppStartup(hold === 'held');
 
   // Runs once the screens of a hand-over are gone, and their own closing
   // writes (a session saved, a push) have started.
