@@ -388,7 +388,7 @@ export async function ensurePracticeSchema(db: Db): Promise<void> {
 async function openDb(): Promise<Db> {
   // Loaded with the first use: in a browser the library and its worker come
   // after the first frame instead of in the page's entry.
-  const { openDatabaseAsync } = await import('expo-sqlite');
+  const { openDatabaseAsync } = await import('@/services/sqliteLibrary');
   const db = createSerialDb(await openDatabaseAsync(DATABASE_NAME));
   await db.execAsync(PRAYERS_SCHEMA);
   const chantsFault = await ensureChantsSchema(db);
