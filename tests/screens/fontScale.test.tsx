@@ -20,9 +20,14 @@ import { SignInScreen } from '@/components/my/SignInScreen';
 import { PosterActions } from '@/components/poster/PosterActions';
 import { LampSheet } from '@/components/worship/LampSheet';
 import { PrayerText } from '@/components/worship/PrayerText';
-import type { LampView } from '@/constants/practice';
 import { useUserStore } from '@/stores/userStore';
 import TabLayout from '@/routes/(tabs)/_layout';
+import {
+  completedSession,
+  goalEditorProps,
+  HALF_FULL_LAMP as LAMP,
+  noop,
+} from '@/tests/support/sheetFixtures';
 
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
@@ -88,22 +93,6 @@ function cutTexts(): string[] {
   }
   return cut;
 }
-
-const noop = () => {};
-
-const LAMP: LampView = {
-  id: 'lamp-1',
-  userId: '__local_practice_user__',
-  sourceSessionId: null,
-  wish: '平安',
-  litAt: '2026-03-10T08:00:00.000Z',
-  oilRefilledAt: '2026-03-10T08:00:00.000Z',
-  updatedAt: '2026-03-10T08:00:00.000Z',
-  deletedAt: null,
-  oilLevel: 0.5,
-  isLow: false,
-  isExtinguished: false,
-};
 
 function renderAlone(Screen: ComponentType) {
   renderRouter({
@@ -202,45 +191,14 @@ describe('pills, buttons, fields and dialogs', () => {
       'the goal editor',
       () =>
         renderAlone(function Goal() {
-          return (
-            <GoalEditorSheet
-              visible
-              targetText="108"
-              deadline="2026-12-31"
-              dateRequested={false}
-              busy={false}
-              onTargetChange={noop}
-              onDeadlineChange={noop}
-              onDateRequestedChange={noop}
-              onClose={noop}
-              onSave={noop}
-            />
-          );
+          return <GoalEditorSheet {...goalEditorProps} targetText="108" deadline="2026-12-31" />;
         }),
     ],
     [
       'the completion sheet',
       () =>
         renderAlone(function Completion() {
-          return (
-            <CompletionSheet
-              session={{
-                id: 'muyu-1',
-                userId: '__local_practice_user__',
-                mode: 'auto',
-                instrumentId: 'classic',
-                plannedDurationSeconds: 180,
-                elapsedSeconds: 180,
-                tempoBpm: 60,
-                hitCount: 180,
-                status: 'completed',
-                startedAt: '2026-03-10T07:57:00.000Z',
-                endedAt: '2026-03-10T08:00:00.000Z',
-                updatedAt: '2026-03-10T08:00:00.000Z',
-              }}
-              onClose={noop}
-            />
-          );
+          return <CompletionSheet session={completedSession()} onClose={noop} />;
         }),
     ],
     [

@@ -17,10 +17,15 @@ import { CustomSettingDialog } from '@/components/muyu/CustomSettingDialog';
 import { SettingsScreen } from '@/components/my/SettingsScreen';
 import { LampSheet } from '@/components/worship/LampSheet';
 import { PrayerText } from '@/components/worship/PrayerText';
-import type { LampView, MuyuSession } from '@/constants/practice';
 import { showPrompt } from '@/services/dialog';
 import { i18n } from '@/services/i18n';
 import { clearDialogs } from '@/tests/support/dialogs';
+import {
+  completedSession,
+  goalEditorProps,
+  HALF_FULL_LAMP as LAMP,
+  noop,
+} from '@/tests/support/sheetFixtures';
 
 jest.mock('@/components/common/DatePickerDialog', () =>
   jest.requireActual('@/tests/support/fakeDatePicker'),
@@ -39,36 +44,7 @@ const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const NAVIGATION_BAR = 48;
 const KEYBOARD = 320;
 
-const SESSION: MuyuSession = {
-  id: 'muyu-1',
-  userId: '__local_practice_user__',
-  mode: 'auto',
-  instrumentId: 'classic',
-  plannedDurationSeconds: 180,
-  elapsedSeconds: 180,
-  tempoBpm: 60,
-  hitCount: 180,
-  status: 'completed',
-  startedAt: '2026-03-10T07:57:00.000Z',
-  endedAt: '2026-03-10T08:00:00.000Z',
-  updatedAt: '2026-03-10T08:00:00.000Z',
-};
-
-const LAMP: LampView = {
-  id: 'lamp-1',
-  userId: '__local_practice_user__',
-  sourceSessionId: null,
-  wish: '平安',
-  litAt: '2026-03-10T08:00:00.000Z',
-  oilRefilledAt: '2026-03-10T08:00:00.000Z',
-  updatedAt: '2026-03-10T08:00:00.000Z',
-  deletedAt: null,
-  oilLevel: 0.5,
-  isLow: false,
-  isExtinguished: false,
-};
-
-const noop = () => {};
+const SESSION = completedSession();
 
 function renderWithInsets(ui: ReactElement) {
   return render(
@@ -86,20 +62,7 @@ function renderWithInsets(ui: ReactElement) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-const goalEditor = (
-  <GoalEditorSheet
-    visible
-    targetText=""
-    deadline=""
-    dateRequested={false}
-    busy={false}
-    onTargetChange={noop}
-    onDeadlineChange={noop}
-    onDateRequestedChange={noop}
-    onClose={noop}
-    onSave={noop}
-  />
-);
+const goalEditor = <GoalEditorSheet {...goalEditorProps} />;
 
 function keyboard(shown: boolean) {
   act(() => {

@@ -12,6 +12,7 @@ import { MuyuCustomSaveBlockedError } from '@/services/muyuCustomSettings';
 import { usePracticeStore } from '@/stores/practiceStore';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { fakeRouter } from '@/tests/support/fakeRouter';
+import { completedSession as session } from '@/tests/support/sheetFixtures';
 
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 jest.mock('expo-router', () => require('@/tests/support/fakeRouter').expoRouterModule);
@@ -22,22 +23,6 @@ jest.mock(
 
 const NOW = Date.parse('2026-03-10T08:00:00.000Z');
 const HOUR = 3_600_000;
-
-const session = (overrides: Partial<MuyuSession> = {}): MuyuSession => ({
-  id: 'muyu-1',
-  userId: '__local_practice_user__',
-  mode: 'auto',
-  instrumentId: 'classic',
-  plannedDurationSeconds: 180,
-  elapsedSeconds: 180,
-  tempoBpm: 60,
-  hitCount: 180,
-  status: 'completed',
-  startedAt: '2026-03-10T07:57:00.000Z',
-  endedAt: '2026-03-10T08:00:00.000Z',
-  updatedAt: '2026-03-10T08:00:00.000Z',
-  ...overrides,
-});
 
 const lamp = (id: string, wish: string, refilledHoursAgo: number, extra: Partial<Lamp> = {}) => {
   const refilled = new Date(NOW - refilledHoursAgo * HOUR).toISOString();

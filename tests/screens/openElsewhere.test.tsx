@@ -11,7 +11,10 @@ jest.mock(
   '@/services/tabLock',
   () => jest.requireActual('@/tests/support/fakeTabLock').fakeTabLockModule,
 );
-jest.mock('@/services/bootstrap', () => ({ runStartup: jest.fn(() => Promise.resolve()) }));
+jest.mock(
+  '@/services/bootstrap',
+  () => jest.requireActual('@/tests/support/serviceStandIns').bootstrapModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
@@ -28,9 +31,10 @@ jest.mock(
   '@/services/recorder',
   () => jest.requireActual('@/tests/support/fakeRecorder').fakeRecorderModule,
 );
-jest.mock('@/services/audioSession', () => ({
-  setAppAudioActive: jest.fn(() => Promise.resolve()),
-}));
+jest.mock(
+  '@/services/audioSession',
+  () => jest.requireActual('@/tests/support/serviceStandIns').audioSessionModule,
+);
 
 // The first render compiles the whole route tree.
 jest.setTimeout(30_000);

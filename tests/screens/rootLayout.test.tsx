@@ -6,7 +6,10 @@ import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-
 import { setLanguage } from '@/hooks/useLanguage';
 import { runStartup } from '@/services/bootstrap';
 
-jest.mock('@/services/bootstrap', () => ({ runStartup: jest.fn(() => Promise.resolve()) }));
+jest.mock(
+  '@/services/bootstrap',
+  () => jest.requireActual('@/tests/support/serviceStandIns').bootstrapModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
@@ -30,9 +33,10 @@ jest.mock('@/services/article', () => ({
   ...jest.requireActual('@/services/article'),
   fetchArticle: jest.fn(() => Promise.resolve({ found: false })),
 }));
-jest.mock('@/services/audioSession', () => ({
-  setAppAudioActive: jest.fn(() => Promise.resolve()),
-}));
+jest.mock(
+  '@/services/audioSession',
+  () => jest.requireActual('@/tests/support/serviceStandIns').audioSessionModule,
+);
 
 // The first render compiles the whole route tree.
 jest.setTimeout(30_000);

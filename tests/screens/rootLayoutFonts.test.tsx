@@ -13,7 +13,10 @@ jest.mock('@/locales', () => ({
   ...jest.requireActual('@/locales'),
   loadResourceSet: jest.fn(jest.requireActual('@/locales').loadResourceSet),
 }));
-jest.mock('@/services/bootstrap', () => ({ runStartup: jest.fn(() => Promise.resolve()) }));
+jest.mock(
+  '@/services/bootstrap',
+  () => jest.requireActual('@/tests/support/serviceStandIns').bootstrapModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
@@ -26,9 +29,10 @@ jest.mock(
   '@/services/recorder',
   () => jest.requireActual('@/tests/support/fakeRecorder').fakeRecorderModule,
 );
-jest.mock('@/services/audioSession', () => ({
-  setAppAudioActive: jest.fn(() => Promise.resolve()),
-}));
+jest.mock(
+  '@/services/audioSession',
+  () => jest.requireActual('@/tests/support/serviceStandIns').audioSessionModule,
+);
 
 jest.setTimeout(30_000);
 

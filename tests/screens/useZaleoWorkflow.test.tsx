@@ -30,10 +30,10 @@ import { fakeMicrophone, resetFakeMicrophone } from '@/tests/support/fakeRecorde
 
 jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
 jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
-jest.mock('@/services/worshipApi', () => ({
-  sendPrayerVoice: jest.fn(),
-  requestSpeech: jest.fn(),
-}));
+jest.mock(
+  '@/services/worshipApi',
+  () => jest.requireActual('@/tests/support/serviceStandIns').worshipApiModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );

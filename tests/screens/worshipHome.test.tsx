@@ -21,17 +21,17 @@ import { resetFakeMicrophone } from '@/tests/support/fakeRecorder';
 jest.mock('expo-router', () => jest.requireActual('@/tests/support/fakeRouter').expoRouterModule);
 jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
 jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
-jest.mock('@/services/worshipApi', () => ({
-  sendPrayerVoice: jest.fn(),
-  requestSpeech: jest.fn(),
-}));
+jest.mock(
+  '@/services/worshipApi',
+  () => jest.requireActual('@/tests/support/serviceStandIns').worshipApiModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
-jest.mock('@/services/storeReview', () => ({
-  isStoreReviewAvailable: async () => false,
-  requestStoreReview: async () => {},
-}));
+jest.mock(
+  '@/services/storeReview',
+  () => jest.requireActual('@/tests/support/serviceStandIns').noStoreReviewModule,
+);
 
 const MORNING = new Date(2027, 2, 10, 9, 0, 0);
 const TODAY = '2027-03-10';

@@ -14,17 +14,17 @@ import { fakeMicrophone, resetFakeMicrophone } from '@/tests/support/fakeRecorde
 
 jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
 jest.mock('@/services/recorder', () => require('@/tests/support/fakeRecorder').fakeRecorderModule);
-jest.mock('@/services/worshipApi', () => ({
-  sendPrayerVoice: jest.fn(),
-  requestSpeech: jest.fn(),
-}));
+jest.mock(
+  '@/services/worshipApi',
+  () => jest.requireActual('@/tests/support/serviceStandIns').worshipApiModule,
+);
 jest.mock('@/services/notifications', () =>
   jest.requireActual('@/tests/support/fakeNotifications'),
 );
-jest.mock('@/services/storeReview', () => ({
-  isStoreReviewAvailable: async () => false,
-  requestStoreReview: async () => {},
-}));
+jest.mock(
+  '@/services/storeReview',
+  () => jest.requireActual('@/tests/support/serviceStandIns').noStoreReviewModule,
+);
 
 const upload = jest.mocked(sendPrayerVoice);
 const speech = jest.mocked(requestSpeech);
