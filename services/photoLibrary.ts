@@ -57,7 +57,7 @@ export async function pickPhoto(): Promise<PickedPhoto | null> {
 
 /** Writes a new file with the picture scaled and compressed; gives its address. */
 export async function reencodeImage(uri: string, how: Reencoding): Promise<{ uri: string }> {
-  const { manipulateAsync, SaveFormat: formats } = await import('expo-image-manipulator');
+  const { manipulateAsync, SaveFormat: formats } = await import('@/services/imageReencoder');
   const result = await manipulateAsync(uri, how.resize ? [{ resize: how.resize }] : [], {
     compress: how.quality,
     format: saveFormatOf(formats, how.format),

@@ -13,7 +13,7 @@ let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
 function loadEncoder(): Promise<QrComponent> {
-  loading ??= import('react-native-qrcode-svg').then(
+  loading ??= import('@/components/poster/qrEncoder').then(
     (module) => (encoder = module.default as unknown as QrComponent),
     (error: unknown) => {
       // A failed fetch (offline) is tried again by the next poster.
