@@ -91,14 +91,12 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     }));
   };
 
-  // The pull behind `sync`, telling its caller whether it worked. A failure
+  // The pull behind `sync` and the refresh, for the user the caller looked up
+  // when `epoch` was current; it tells the caller whether it worked. A failure
   // stays shown until a pull succeeds: cleared at the start, the history's
   // empty text would flash between two failed pulls.
-  const pull = async (options?: SyncOptions): Promise<boolean> => {
-    const epoch = ownerEpoch;
+  const pull = async (userId: string, epoch: number, options?: SyncOptions): Promise<boolean> => {
     try {
-      const userId = await currentUserId();
-      if (!userId) return true;
       const { pullPrayers } = await prayerSync();
       const pulled = await pullPrayers(userId, options);
       if (epoch === ownerEpoch) set({ hasSyncError: !pulled });
@@ -106,6 +104,13 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     } catch {
       return false;
     }
+  };
+
+  const loadFirstPage = async (userId: string, epoch: number) => {
+    const firstPage = await getPrayersPage(userId, PRAYER_PAGE_SIZE, 0);
+    const total = await countPrayers(userId);
+    if (epoch !== ownerEpoch) return;
+    set({ prayers: byId(firstPage), page: 1, total });
   };
 
   const retryLater = (epoch: number, options?: SyncOptions) => {
@@ -118,18 +123,16 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     });
   };
 
+  // One look-up of the user serves the pull and the reload; without a user
+  // there is nothing to pull or show.
   const runRefresh = async (options?: SyncOptions) => {
     const epoch = ownerEpoch;
     refreshRetry.cancel();
     const userId = await currentUserId();
-    if (!userId) {
-      await get().sync();
-      await get().load();
-      return;
-    }
-    if (await pull(options)) refreshRetry.reset();
+    if (!userId) return;
+    if (await pull(userId, epoch, options)) refreshRetry.reset();
     else retryLater(epoch, options);
-    await get().load();
+    await loadFirstPage(userId, epoch);
   };
 
   return {
@@ -138,11 +141,7 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     load: async () => {
       const epoch = ownerEpoch;
       const userId = await currentUserId();
-      if (!userId) return;
-      const firstPage = await getPrayersPage(userId, PRAYER_PAGE_SIZE, 0);
-      const total = await countPrayers(userId);
-      if (epoch !== ownerEpoch) return;
-      set({ prayers: byId(firstPage), page: 1, total });
+      if (userId) await loadFirstPage(userId, epoch);
     },
 
     loadMore: async () => {
@@ -155,7 +154,13 @@ export const usePrayerStore = create<PrayerState>()((set, get) => {
     },
 
     sync: async (options) => {
-      await pull(options);
+      const epoch = ownerEpoch;
+      try {
+        const userId = await currentUserId();
+        if (userId) await pull(userId, epoch, options);
+      } catch {
+        // A failed look-up is a failed pull: nothing changes.
+      }
     },
 
     refresh: (options) => runRefresh(options),
