@@ -84,17 +84,14 @@ export function CompletionSheet({ session, onClose }: CompletionSheetProps) {
         <Text style={styles.notice}>{t('completion.syncNotice')}</Text>
         <Button
           tone="plain"
-          label={busy ? t('completion.lighting') : t('completion.lightLamp')}
+          label={t('completion.lightLamp')}
+          busyLabel={t('completion.lighting')}
           busy={busy}
-          disabled={busy}
+          icon={<Flame size={18} color={palette.background} />}
           onPress={() => void handleLightLamp()}
           style={[styles.light, busy && styles.busy]}
-        >
-          <Flame size={18} color={palette.background} />
-          <Text style={styles.lightText}>
-            {busy ? t('completion.lighting') : t('completion.lightLamp')}
-          </Text>
-        </Button>
+          textStyle={styles.lightText}
+        />
         <Button
           tone="plain"
           label={t('completion.finishWithoutLamp')}

@@ -113,6 +113,23 @@ describe('CompletionSheet', () => {
     expect(screen.getByRole('button', { name: '点亮心灯，挂回庙堂' })).toBeEnabled();
   });
 
+  it('reads "正在点灯…" and is locked while lighting, then goes to the altar', async () => {
+    let finish = () => {};
+    const lightLamp = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    usePracticeStore.setState({ lightLamp });
+    const { onClose } = renderSheet(session());
+    fireEvent.changeText(screen.getByLabelText('写下一句心愿'), '平安');
+    press('点亮心灯，挂回庙堂');
+    await settle();
+    expect(screen.getByRole('button', { name: '正在点灯…' })).toBeDisabled();
+    expect(screen.getByText('正在点灯…')).toBeTruthy();
+    await act(async () => finish());
+    expect(lightLamp).toHaveBeenCalledTimes(1);
+    expect(lightLamp).toHaveBeenCalledWith('平安', 'muyu-1');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/');
+  });
+
   it('keeps the wish for the next sheet after finishing without a lamp', () => {
     const { rerender, onClose } = renderSheet(session());
     fireEvent.changeText(screen.getByLabelText('写下一句心愿'), '愿众生安乐');
