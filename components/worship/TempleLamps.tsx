@@ -10,7 +10,7 @@ import { Button } from '@/components/common/Button';
 import { AnimatedFlame, FLAME_FRAME } from '@/components/worship/AnimatedFlame';
 import { ALTAR_INK, ALTAR_GOLD } from '@/components/worship/altarStyles';
 import { LampSheet } from '@/components/worship/LampSheet';
-import { useLockedPress, useRiteLock } from '@/components/worship/riteLock';
+import { useLockedPress } from '@/components/worship/riteLock';
 import {
   MAX_VISIBLE_LAMPS,
   distributeTableLamps,
@@ -117,33 +117,31 @@ function LampsLayer({ userId }: { userId: string | null }) {
   const { now, visible, litCount, outCount } = tableLampsNow(lamps);
   const { leftLamps, rightLamps } = distributeTableLamps(visible);
 
-  const lock = useRiteLock();
   const choose = useLockedPress((lamp: LampView) => {
     setChosen(lamp);
     setNoticeShown(false);
   });
   const openHistory = useLockedPress(() => router.push(LAMP_HISTORY_ROUTE));
 
-  const refuelSelectedLamp = async () => {
-    if (!chosen) return;
-    if (lock.locked) {
-      setChosen(null);
-      lock.refuse();
-      return;
-    }
-    setBusy(true);
-    try {
-      await usePracticeStore.getState().refuelLamp(chosen.id);
-      setNoticeShown(true);
-    } catch (error) {
-      // Nothing was saved on the device: say so, the lamp stays as it was.
-      logWarn('Lamp', 'refuel on the altar failed', error);
-      // The storage error is for the log; the reader gets the app's own words.
-      showAlert(t('refuelFailed'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // The sheet exists only with a chosen lamp; a rite begun meanwhile closes it.
+  const refuelSelectedLamp = useLockedPress(
+    async () => {
+      if (!chosen) return;
+      setBusy(true);
+      try {
+        await usePracticeStore.getState().refuelLamp(chosen.id);
+        setNoticeShown(true);
+      } catch (error) {
+        // Nothing was saved on the device: say so, the lamp stays as it was.
+        logWarn('Lamp', 'refuel on the altar failed', error);
+        // The storage error is for the log; the reader gets the app's own words.
+        showAlert(t('refuelFailed'));
+      } finally {
+        setBusy(false);
+      }
+    },
+    () => setChosen(null),
+  );
 
   // Lamps gone out are relit from the history, so the way there shows with
   // them too, not only when more burn than the table holds.

@@ -20,13 +20,21 @@ export const RiteLockContext = createContext<RiteLock>({
 
 export const useRiteLock = (): RiteLock => useContext(RiteLockContext);
 
-/** `press` while the altar is free; while the rite runs, only the refusal. */
+/**
+ * `press` while the altar is free; while the rite runs, only the refusal,
+ * after `onRefused` (a sheet left open closes, say).
+ */
 export function useLockedPress<A extends unknown[]>(
   press: (...args: A) => void,
+  onRefused?: () => void,
 ): (...args: A) => void {
   const lock = useRiteLock();
   return (...args: A) => {
-    if (lock.locked) lock.refuse();
-    else press(...args);
+    if (!lock.locked) {
+      press(...args);
+      return;
+    }
+    onRefused?.();
+    lock.refuse();
   };
 }

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useRiteLock } from '@/components/worship/riteLock';
+import { useLockedPress } from '@/components/worship/riteLock';
 import { useRefusalLine } from '@/components/worship/useRefusalLine';
 import { useHistoryStore, type HistoryItemType } from '@/stores/historyStore';
 import { useZaleoConfigStore, type ZaleoConfigState } from '@/stores/zaleoConfigStore';
@@ -24,42 +24,35 @@ export function useAltarPicker<T>(rule: AltarPickerRule<T>, onDone: () => void) 
   const [shown, setShown] = useState(false);
   const [pending, setPending] = useState<T>(rule.initial);
   const [error, refuse] = useRefusalLine();
-  const lock = useRiteLock();
 
   // During the rite the picker neither opens nor takes payment.
-  const open = () => {
-    if (lock.locked) {
-      lock.refuse();
-      return;
-    }
+  const open = useLockedPress(() => {
     setPending(rule.read(useZaleoConfigStore.getState()));
     setShown(true);
-  };
+  });
 
   // Every confirm pays for everything chosen, also what was on the altar already.
-  const confirm = () => {
-    if (lock.locked) {
+  const confirm = useLockedPress(
+    () => {
+      const count = rule.cost(pending);
+      const history = useHistoryStore.getState();
+      if (history.stat.totalScore < count) {
+        refuse(t('shared.insufficientScore'));
+        return;
+      }
+      const config = useZaleoConfigStore.getState();
+      history.addHistory({
+        type: rule.kind,
+        created: Date.now(),
+        score: count > 0 ? -count : 0,
+        god: config.selectedFozu,
+      });
+      rule.place(config, pending);
       setShown(false);
-      lock.refuse();
-      return;
-    }
-    const count = rule.cost(pending);
-    const history = useHistoryStore.getState();
-    if (history.stat.totalScore < count) {
-      refuse(t('shared.insufficientScore'));
-      return;
-    }
-    const config = useZaleoConfigStore.getState();
-    history.addHistory({
-      type: rule.kind,
-      created: Date.now(),
-      score: count > 0 ? -count : 0,
-      god: config.selectedFozu,
-    });
-    rule.place(config, pending);
-    setShown(false);
-    onDone();
-  };
+      onDone();
+    },
+    () => setShown(false),
+  );
 
   return { shown, pending, setPending, error, open, close: () => setShown(false), confirm };
 }

@@ -115,7 +115,9 @@ describe('CompletionSheet', () => {
 
   it('reads "正在点灯…" and is locked while lighting, then goes to the altar', async () => {
     let finish = () => {};
-    const lightLamp = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const lightLamp = jest.fn(
+      () => new Promise<Lamp>((resolve) => (finish = () => resolve(lamp('lamp-1', '平安', 0)))),
+    );
     usePracticeStore.setState({ lightLamp });
     const { onClose } = renderSheet(session());
     fireEvent.changeText(screen.getByLabelText('写下一句心愿'), '平安');
