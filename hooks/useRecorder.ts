@@ -56,28 +56,25 @@ export function useRecorder(): RecorderState {
 
   const stopRecording = useCallback(async (): Promise<string | null> => {
     cancelAutoStop();
+    // A recorder whose native object is gone has no file to hand over.
+    const lastUri = (): string | null => {
+      try {
+        return recorder.lastUri();
+      } catch {
+        return null;
+      }
+    };
     let recording: boolean;
     try {
       recording = recorder.isRecording();
     } catch {
       return null;
     }
-    if (!recording) {
-      // The 30-second limit may have ended it already: hand that file over.
-      try {
-        return recorder.lastUri();
-      } catch {
-        return null;
-      }
-    }
+    // The 30-second limit may have ended it already: hand that file over.
+    if (!recording) return lastUri();
     try {
       await recorder.stop();
-      let uri: string | null;
-      try {
-        uri = recorder.lastUri();
-      } catch {
-        uri = null;
-      }
+      const uri = lastUri();
       await setAudioMode(FOREGROUND_PLAYBACK_AUDIO_MODE);
       setIsRecording(false);
       setAudioUri(uri);

@@ -181,6 +181,30 @@ async function deleteFolded(tx: DbExecutor, localId: number): Promise<void> {
   await tx.runAsync('DELETE FROM chant_client_keys WHERE chant_local_id = ?', localId);
 }
 
+// The account's chant as a new local row: settled, or a tombstone still to push.
+async function insertRemote(
+  tx: DbExecutor,
+  userId: string,
+  remote: RemoteChantRow,
+  asTombstone = false,
+): Promise<void> {
+  const flag = asTombstone ? 1 : 0;
+  await tx.runAsync(
+    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    remote.id,
+    userId,
+    remote.title,
+    remote.count,
+    remote.started_at,
+    remote.last_at,
+    remote.cover,
+    remote.built_in,
+    flag,
+    flag,
+  );
+}
+
 // The account holds a chant this device inserted and deleted before it
 // learnt the id: keep it as a tombstone, so the push deletes it there.
 async function insertTombstone(
@@ -188,34 +212,8 @@ async function insertTombstone(
   userId: string,
   remote: RemoteChantRow,
 ): Promise<void> {
-  await tx.runAsync(
-    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1)`,
-    remote.id,
-    userId,
-    remote.title,
-    remote.count,
-    remote.started_at,
-    remote.last_at,
-    remote.cover,
-    remote.built_in,
-  );
+  await insertRemote(tx, userId, remote, true);
   await tx.runAsync('DELETE FROM chant_client_keys WHERE client_key = ?', remote.client_key ?? '');
-}
-
-async function insertRemote(tx: DbExecutor, userId: string, remote: RemoteChantRow): Promise<void> {
-  await tx.runAsync(
-    `INSERT INTO chants (remote_id, user_id, title, count, started_at, last_at, cover, built_in, dirty, deleted)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0)`,
-    remote.id,
-    userId,
-    remote.title,
-    remote.count,
-    remote.started_at,
-    remote.last_at,
-    remote.cover,
-    remote.built_in,
-  );
 }
 
 async function settleUnclaimed(

@@ -65,20 +65,30 @@ export function subscribeDialogs(listener: Listener): () => void {
   };
 }
 
-export function enqueueAlert(
+/** How services/dialog shows an alert, on the phone and in the browser alike. */
+export type ShowAlert = (
   title: string,
-  message: string | undefined,
-  buttons: DialogButton[] | undefined,
-  options: AlertOptions = {},
-): void {
-  const shown =
-    buttons && buttons.length > 0
-      ? buttons
-      : [{ text: i18n.t('actions.confirm', { ns: 'common' }) }];
-  queue = [...queue, { kind: 'alert', id: nextId++, title, message, buttons: shown, options }];
-  notify();
+  message?: string,
+  buttons?: DialogButton[],
+  options?: AlertOptions,
+) => void;
+
+/** The buttons given, or one "confirm" in the app's language: the system would say "OK". */
+export function alertButtons(buttons?: DialogButton[]): DialogButton[] {
+  return buttons && buttons.length > 0
+    ? buttons
+    : [{ text: i18n.t('actions.confirm', { ns: 'common' }) }];
 }
 
+export const enqueueAlert: ShowAlert = (title, message, buttons, options = {}) => {
+  queue = [
+    ...queue,
+    { kind: 'alert', id: nextId++, title, message, buttons: alertButtons(buttons), options },
+  ];
+  notify();
+};
+
+/** Resolves to the typed text, or null when the user cancels. */
 export function enqueuePrompt(options: PromptOptions): Promise<string | null> {
   return new Promise((resolve) => {
     queue = [...queue, { ...options, kind: 'prompt', id: nextId++, settle: resolve }];

@@ -38,6 +38,9 @@ interface WithGodName {
   selectedFozuName(): string;
 }
 
+/** The two cards that offer to speak (again) or to leave. */
+type SpeakOrLeaveProps = WithColors & WithGodName & { onSpeaking(): void; onDone(): void };
+
 function useStyles(colors: Palette) {
   const { s } = useResponsiveScale();
   return StyleSheet.create({
@@ -239,12 +242,7 @@ export function StartedState({
   );
 }
 
-export function FinishedState({
-  colors,
-  selectedFozuName,
-  onSpeaking,
-  onDone,
-}: WithColors & WithGodName & { onSpeaking(): void; onDone(): void }) {
+export function FinishedState({ colors, selectedFozuName, onSpeaking, onDone }: SpeakOrLeaveProps) {
   const { t } = useTranslation('zaleo');
   const styles = useStyles(colors);
   return (
@@ -373,12 +371,7 @@ export function AfterSpeakingState({
   );
 }
 
-export function RetryState({
-  colors,
-  selectedFozuName,
-  onSpeaking,
-  onDone,
-}: WithColors & WithGodName & { onSpeaking(): void; onDone(): void }) {
+export function RetryState({ colors, selectedFozuName, onSpeaking, onDone }: SpeakOrLeaveProps) {
   const { t } = useTranslation('zaleo');
   const styles = useStyles(colors);
   return (
