@@ -5,19 +5,26 @@ import type { Page } from 'playwright-core';
 
 import { zhHans as t } from '@/locales/zh-Hans';
 import {
-  openPhonePage,
   PHONE_VIEWPORT,
   queryDeviceDatabase,
   startWebApp,
+  withPhonePage,
   type WebApp,
 } from '@/tests/support/browser';
+import {
+  almostDoneSessionInsert,
+  DEVICE_DATABASE,
+  GUEST_PRACTICE_OWNER,
+  lampInsert,
+  openDeviceDatabase,
+  savedWorships,
+  seedSavedHistory,
+} from '@/tests/support/browserSeeds';
 
 const WAIT_MS = 30_000;
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const ACCEPTED_RULES = ['color-contrast'];
-const DATABASE = 'zaleo.db';
-const GUEST_PRACTICE_OWNER = '__local_practice_user__';
 const PRAYER = '愿家中老人身体康健，一家人平平安安';
 const REPLY = '心诚则灵，福自天来。';
 const WISH = '愿家人平安喜乐';
@@ -68,14 +75,10 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
-async function onPhone(check: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(app.browser, { locale: 'zh-CN', viewport: PHONE_VIEWPORT });
-  try {
-    await check(phone.page);
-  } finally {
-    await phone.close();
-  }
-}
+const onPhone = (check: (page: Page) => Promise<void>) =>
+  withPhonePage(app.browser, { locale: 'zh-CN', viewport: PHONE_VIEWPORT }, ({ page }) =>
+    check(page),
+  );
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -85,18 +88,11 @@ const shown = (page: Page, text: string) =>
 
 /** Runs SQL on the device database once the app has made its tables. */
 async function seedDatabase(page: Page, statements: string[]): Promise<void> {
-  // The start-up makes the tables a moment after the first screen shows.
-  for (let attempt = 0; ; attempt += 1) {
-    await page.goto(app.url + '/my/lamps');
-    await shown(page, t.lamp.empty).waitFor({ timeout: WAIT_MS });
-    await page.waitForLoadState('networkidle');
-    await page.goto(app.blankUrl);
-    const [tables] = await queryDeviceDatabase(page, DATABASE, [
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'muyu_sessions'",
-    ]);
-    if (tables.length > 0 || attempt >= 5) break;
-  }
-  await queryDeviceDatabase(page, DATABASE, statements);
+  await page.goto(app.url + '/my/lamps');
+  await shown(page, t.lamp.empty).waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  await openDeviceDatabase(page, app, 'muyu_sessions', '/my/lamps');
+  await queryDeviceDatabase(page, DEVICE_DATABASE, statements);
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -104,50 +100,21 @@ const iso = (ms: number) => new Date(ms).toISOString();
 async function seedLitLamp(page: Page): Promise<void> {
   const lit = iso(Date.now() - 3_600_000);
   await seedDatabase(page, [
-    `INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
-     VALUES ('lamp-scan', '${GUEST_PRACTICE_OWNER}', '${WISH}', '${lit}', '${lit}', '${lit}')`,
+    lampInsert({ id: 'lamp-scan', owner: GUEST_PRACTICE_OWNER, wish: WISH, litAt: lit }),
   ]);
 }
 
-// An automatic session one second short of its end, so Resume completes it.
-async function seedAlmostDoneSession(page: Page): Promise<void> {
-  const started = iso(Date.now() - 4 * 60_000);
-  await seedDatabase(page, [
-    `INSERT INTO muyu_sessions (local_id, user_id, mode, instrument_id, planned_duration_seconds,
-       elapsed_seconds, tempo_bpm, hit_count, status, started_at, updated_at)
-     VALUES ('muyu-scan', '${GUEST_PRACTICE_OWNER}', 'auto', 'classic', 180, 179, 60, 179,
-       'paused', '${started}', '${started}')`,
-  ]);
-}
+const seedAlmostDoneSession = (page: Page) =>
+  seedDatabase(page, [almostDoneSessionInsert('muyu-scan')]);
 
 // A guest's worship with a prayer and a reply, as the history store saves it.
-async function seedPrayer(page: Page): Promise<void> {
-  const saved = JSON.stringify({
-    state: {
-      history: [
-        {
-          type: 'zaleo',
-          created: Date.UTC(2026, 2, 1, 1, 30),
-          score: 3,
-          god: 0,
-          prayer: PRAYER,
-          response: REPLY,
-          myVoice: '',
-          godVoice: '',
-        },
-      ],
-      stat: { totalScore: 13, totalDays: 1 },
-      lastVisit: null,
-      migratedUpTo: 0,
-    },
-    version: 0,
-  });
-  await page.addInitScript((value) => {
-    if (!window.localStorage.getItem('radara-history')) {
-      window.localStorage.setItem('radara-history', value);
-    }
-  }, saved);
-}
+const seedPrayer = (page: Page) =>
+  seedSavedHistory(
+    page,
+    savedWorships([
+      { created: Date.UTC(2026, 2, 1, 1, 30), score: 3, god: 0, prayer: PRAYER, response: REPLY },
+    ]),
+  );
 
 async function openChantCounter(page: Page): Promise<void> {
   await page.goto(app.url + '/chant');
@@ -279,13 +246,23 @@ interface Dialog {
   shows: string;
 }
 const z = t.zaleo;
+
+/** Opens `path` and presses the button named `label`. */
+const pressOn = (path: string, label: string) => async (page: Page) => {
+  await page.goto(app.url + path);
+  await button(page, label).click();
+};
+
+/** Opens the way `first` does, then presses the button named `label`. */
+const thenPress = (first: (page: Page) => Promise<void>, label: string) => async (page: Page) => {
+  await first(page);
+  await button(page, label).click();
+};
+
 const DIALOGS: Dialog[] = [
   {
     name: 'deity picker',
-    open: async (page) => {
-      await page.goto(app.url + '/');
-      await button(page, z.radaraStatue.picker.title).click();
-    },
+    open: pressOn('/', z.radaraStatue.picker.title),
     shows: z.radaraStatue.picker.confirm,
   },
   {
@@ -302,10 +279,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'offering picker',
-    open: async (page) => {
-      await page.goto(app.url + '/');
-      await button(page, z.gongpinTable.addOfferings).click();
-    },
+    open: pressOn('/', z.gongpinTable.addOfferings),
     shows: z.gongpinTable.confirm,
   },
   {
@@ -323,10 +297,7 @@ const DIALOGS: Dialog[] = [
   { name: 'worship card', open: payOfferingsAndIncense, shows: z.notStarted.startButton },
   {
     name: 'worship card during the rite',
-    open: async (page) => {
-      await payOfferingsAndIncense(page);
-      await button(page, z.notStarted.startButton).click();
-    },
+    open: thenPress(payOfferingsAndIncense, z.notStarted.startButton),
     shows: z.started.title,
   },
   {
@@ -340,36 +311,24 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'chant add dialog',
-    open: async (page) => {
-      await page.goto(app.url + '/chant');
-      await button(page, t.chant.list.addOther).click();
-    },
+    open: pressOn('/chant', t.chant.list.addOther),
     shows: t.chant.list.addModalTitle,
   },
   { name: 'chant menu', open: openChantMenu, shows: t.chant.detail.delete },
   {
     name: 'chant rename dialog',
-    open: async (page) => {
-      await openChantMenu(page);
-      await button(page, t.chant.detail.editTitle).click();
-    },
+    open: thenPress(openChantMenu, t.chant.detail.editTitle),
     shows: t.chant.detail.editTitle,
   },
   {
     name: 'chant delete dialog',
-    open: async (page) => {
-      await openChantMenu(page);
-      await button(page, t.chant.detail.delete).click();
-    },
+    open: thenPress(openChantMenu, t.chant.detail.delete),
     shows: t.chant.detail.deleteConfirmMessage,
   },
   { name: 'goal editor', open: openGoalEditor, shows: t.chant.goal.confirm },
   {
     name: 'goal deadline date dialog',
-    open: async (page) => {
-      await openGoalEditor(page);
-      await button(page, t.chant.goal.deadlinePlaceholder).click();
-    },
+    open: thenPress(openGoalEditor, t.chant.goal.deadlinePlaceholder),
     shows: t.common.actions.confirm,
   },
   {
@@ -399,18 +358,12 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'sign-in alert',
-    open: async (page) => {
-      await page.goto(app.url + '/user/sign-in');
-      await button(page, t.auth.signIn.submitButton).click();
-    },
+    open: pressOn('/user/sign-in', t.auth.signIn.submitButton),
     shows: t.auth.signIn.invalidEmail,
   },
   {
     name: 'account deletion confirmation',
-    open: async (page) => {
-      await page.goto(app.url + '/my/delete-account');
-      await button(page, t.my.deleteAccount.deleteButton).click();
-    },
+    open: pressOn('/my/delete-account', t.my.deleteAccount.deleteButton),
     shows: t.my.deleteAccount.confirmMessage,
   },
   {
@@ -444,10 +397,7 @@ const DIALOGS: Dialog[] = [
   { name: 'prayer detail', open: openPrayerDetail, shows: t.history.modal.myLabel },
   {
     name: 'prayer edit dialog',
-    open: async (page) => {
-      await openPrayerDetail(page);
-      await button(page, t.history.modal.editTitle).click();
-    },
+    open: thenPress(openPrayerDetail, t.history.modal.editTitle),
     shows: t.common.actions.confirm,
   },
   {
@@ -477,10 +427,7 @@ const DIALOGS: Dialog[] = [
   },
   {
     name: 'feedback alert',
-    open: async (page) => {
-      await page.goto(app.url + '/my/feedback');
-      await button(page, t.my.feedback.submitButton).click();
-    },
+    open: pressOn('/my/feedback', t.my.feedback.submitButton),
     shows: t.my.feedback.emptyContentMessage,
   },
 ];

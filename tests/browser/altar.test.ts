@@ -12,13 +12,17 @@ import {
   startWebApp,
   type WebApp,
 } from '@/tests/support/browser';
+import {
+  DEVICE_DATABASE,
+  GUEST_PRACTICE_OWNER,
+  openDeviceDatabase,
+  readSavedHistory,
+  type SavedHistory,
+} from '@/tests/support/browserSeeds';
 
 const WAIT_MS = 30_000;
 jest.setTimeout(120_000);
 const SHOTS = 'tests/.tmp/screenshots';
-// DATABASE_NAME of services/database.ts and the guest owner of lamps.
-const DATABASE_NAME = 'zaleo.db';
-const GUEST = '__local_practice_user__';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 // A morning in local time, so that a day later is another calendar day.
@@ -35,28 +39,20 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Saved {
-  history: { type: string; score: number }[];
-  stat: { totalScore: number; totalDays: number };
-  lastVisit: string | null;
-}
-
-async function savedHistory(page: Page): Promise<Saved> {
-  const raw = await page.evaluate(() => window.localStorage.getItem('radara-history'));
-  return (JSON.parse(raw ?? '{}') as { state: Saved }).state;
-}
-
 // The saved record follows the store a moment later.
-async function waitForSaved(page: Page, check: (saved: Saved) => boolean): Promise<Saved> {
+async function waitForSaved(
+  page: Page,
+  check: (saved: SavedHistory) => boolean,
+): Promise<SavedHistory> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const saved = await savedHistory(page).catch(() => null);
+    const saved = await readSavedHistory(page).catch(() => null);
     if (saved && check(saved)) return saved;
     await page.waitForTimeout(100);
   }
-  return savedHistory(page);
+  return readSavedHistory(page);
 }
 
-const pointsAre = (total: number) => (saved: Saved) => saved.stat?.totalScore === total;
+const pointsAre = (total: number) => (saved: SavedHistory) => saved.stat?.totalScore === total;
 
 // What the altar says in each script; offering names and incense counts
 // read the same in both.
@@ -110,28 +106,17 @@ async function openAltar(page: Page, script: Script) {
 async function seedLamps(page: Page, litHoursAgo: number[], outHoursAgo: number[]) {
   const row = (id: string, hoursAgo: number) => {
     const at = new Date(START - hoursAgo * HOUR_MS).toISOString();
-    return `('${id}', '${GUEST}', '愿望${id}', '${at}', '${at}', '${at}', 0)`;
+    return `('${id}', '${GUEST_PRACTICE_OWNER}', '愿望${id}', '${at}', '${at}', '${at}', 0)`;
   };
   const rows = [
     ...litHoursAgo.map((hours, i) => row(`lamp-lit-${i}`, hours)),
     ...outHoursAgo.map((hours, i) => row(`lamp-out-${i}`, hours)),
   ];
-  await page.goto(app.blankUrl);
-  // The start-up makes the tables a moment after the first screen shows.
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    const [tables] = await queryDeviceDatabase(page, DATABASE_NAME, [
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'lamps'",
-    ]);
-    if (tables.length > 0) break;
-    await page.goto(app.url + '/');
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    await page.goto(app.blankUrl);
-  }
+  await openDeviceDatabase(page, app, 'lamps', '/');
   const insert =
     'INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at, dirty) ' +
     `VALUES ${rows.join(', ')}`;
-  await queryDeviceDatabase(page, DATABASE_NAME, [
+  await queryDeviceDatabase(page, DEVICE_DATABASE, [
     'DELETE FROM lamps',
     ...(rows.length > 0 ? [insert] : []),
   ]);
@@ -215,7 +200,7 @@ describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
         await page.reload();
         await page.getByRole('button', { name: says.addOfferings }).waitFor({ timeout: WAIT_MS });
         await page.clock.runFor(1_000);
-        expect((await savedHistory(page)).history).toHaveLength(4);
+        expect((await readSavedHistory(page)).history).toHaveLength(4);
         expect(await page.getByText(says.visit).count()).toBe(0);
 
         // The next day the bonus comes again, once.
@@ -276,7 +261,7 @@ describe.each(SIZES)('the altar at $tag size', ({ tag, viewport }) => {
         expect(await page.getByRole('button', { name: opened }).count()).toBe(0);
       }
       expect(await page.getByText('愿望lamp-lit-0').count()).toBe(0);
-      expect((await savedHistory(page)).stat.totalScore).toBe(17);
+      expect((await readSavedHistory(page)).stat.totalScore).toBe(17);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -4,15 +4,12 @@
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
-import { browserStandIns } from '@/tests/support/browserStandIns';
+import { signIn, waitForAccountChantCount } from '@/tests/support/browserAccount';
+import { CHANT_TITLE, openChantCounter, tapPlus } from '@/tests/support/browserChant';
 
 const WAIT_MS = 30_000;
-// The counter takes one press per 300 ms.
-const TAP_GAP_MS = 320;
 const SHOTS = 'tests/.tmp/screenshots';
-const TITLE = '南无阿弥陀佛';
-// The "+1" button's name in each script.
-const PLUS_HANS = '计数加一';
+// The "+1" button's name in Traditional script.
 const PLUS_HANT = '計數加一';
 
 // 128 taps at three a second, then a second account road.
@@ -76,35 +73,18 @@ async function frameMs(page: Page): Promise<number> {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 
-async function tap(page: Page, times: number, from: number, plus = PLUS_HANS): Promise<void> {
-  const button = page.getByRole('button', { name: plus });
-  for (let n = 1; n <= times; n += 1) {
-    const started = Date.now();
-    await button.click();
-    await page.getByText(`今日已念：${from + n}遍`).waitFor({ timeout: WAIT_MS });
-    const rest = TAP_GAP_MS - (Date.now() - started);
-    if (rest > 0) await page.waitForTimeout(rest);
-  }
-}
-
-async function openChant(page: Page, plus = PLUS_HANS): Promise<void> {
-  await page.getByRole('button', { name: TITLE }).first().click();
-  await page.waitForURL(/\/chant\/\d+$/, { timeout: WAIT_MS });
-  await page.getByRole('button', { name: plus }).waitFor({ timeout: WAIT_MS });
-}
-
 const listRow = (page: Page, count: number) =>
-  page.getByRole('button', { name: TITLE }).getByText(new RegExp(`· ${count}遍$`));
+  page.getByRole('button', { name: CHANT_TITLE }).getByText(new RegExp(`· ${count}遍$`));
 
 it('a guest counts 20, keeps them over a reload and completes a goal of 108 at 128', async () => {
   const phone = await openPhonePage(app.browser, { locale: 'zh-CN' });
   const { page } = phone;
   try {
     await page.goto(app.url + '/chant');
-    await page.getByRole('button', { name: TITLE }).first().waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: CHANT_TITLE }).first().waitFor({ timeout: WAIT_MS });
     await page.screenshot({ path: `${SHOTS}/chant-list-zh-Hans.png` });
-    await openChant(page);
-    await tap(page, 20, 0);
+    await openChantCounter(page);
+    await tapPlus(page, 20, 0);
     await page.getByText('已念：20遍，1天').waitFor();
     await page.screenshot({ path: `${SHOTS}/chant-counter-zh-Hans.png` });
 
@@ -113,7 +93,7 @@ it('a guest counts 20, keeps them over a reload and completes a goal of 108 at 1
     await page.reload();
     await listRow(page, 20).waitFor({ timeout: WAIT_MS });
 
-    await openChant(page);
+    await openChantCounter(page);
     await page.getByText('已念：20遍，1天').waitFor({ timeout: WAIT_MS });
     await page.getByRole('button', { name: '设置目标' }).click();
     await page.getByRole('button', { name: '开始这份愿心' }).waitFor();
@@ -123,7 +103,7 @@ it('a guest counts 20, keeps them over a reload and completes a goal of 108 at 1
     await page.getByText('已完成 0 / 108 遍').waitFor({ timeout: WAIT_MS });
 
     await watchTaps(page);
-    await tap(page, 108, 20);
+    await tapPlus(page, 108, 20);
     await page.getByText('已念：128遍，1天').waitFor();
     await page.getByText('愿心达成册 · 1').waitFor({ timeout: WAIT_MS });
     await page.screenshot({ path: `${SHOTS}/chant-goal-done-zh-Hans.png` });
@@ -143,15 +123,6 @@ it('a guest counts 20, keeps them over a reload and completes a goal of 108 at 1
   }
 });
 
-// The sign-in form in Traditional script.
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(app.url + '/user/sign-in');
-  await page.getByLabel('信箱').fill(email);
-  await page.getByLabel('密碼', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登入 / 註冊' }).click();
-  await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
-}
-
 // Through the tab bar, as a person would; the list settles once the account's
 // chants are merged, so a tap opens a chant that stays.
 async function openChantTab(page: Page): Promise<void> {
@@ -160,49 +131,29 @@ async function openChantTab(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function accountCount(email: string, password: string): Promise<number> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const login = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const rows = await fetch(`${backendUrl}/rest/v1/user_chanting_cate?select=count&built_in=eq.1`, {
-    headers: { apikey: anonKey, Authorization: `Bearer ${token}` },
-  });
-  const [row] = (await rows.json()) as { count: number }[];
-  return row?.count ?? -1;
-}
-
 it('signed in, 20 taps reach the account, and a second browser shows them', async () => {
   const email = `chant-${Date.now()}@example.com`;
   const password = 'lotus-108-beads';
   const first = await openPhonePage(app.browser, { locale: 'zh-TW' });
   const second = await openPhonePage(app.browser, { locale: 'zh-TW' });
   try {
-    await signIn(first.page, email, password);
+    await signIn(first.page, app.url, email, password, 'zh-Hant');
     await openChantTab(first.page);
-    await openChant(first.page, PLUS_HANT);
+    await openChantCounter(first.page, PLUS_HANT);
     await first.page.getByText('已念：0遍，0天').waitFor({ timeout: WAIT_MS });
-    await tap(first.page, 20, 0, PLUS_HANT);
+    await tapPlus(first.page, 20, 0, PLUS_HANT);
     await first.page.screenshot({ path: `${SHOTS}/chant-counter-zh-Hant.png` });
     // Leaving the counter pushes at once.
     await first.page.goBack();
     await listRow(first.page, 20).waitFor({ timeout: WAIT_MS });
     await first.page.screenshot({ path: `${SHOTS}/chant-list-zh-Hant.png` });
     // The push runs in the background; give it a moment to land.
-    let total = -1;
-    for (let attempt = 0; attempt < 30 && total !== 20; attempt += 1) {
-      total = await accountCount(email, password);
-      if (total !== 20) await first.page.waitForTimeout(500);
-    }
-    expect(total).toBe(20);
+    expect(await waitForAccountChantCount(first.page, email, password, 20)).toBe(20);
 
-    await signIn(second.page, email, password);
+    await signIn(second.page, app.url, email, password, 'zh-Hant');
     await openChantTab(second.page);
     await listRow(second.page, 20).waitFor({ timeout: WAIT_MS });
-    await openChant(second.page, PLUS_HANT);
+    await openChantCounter(second.page, PLUS_HANT);
     await second.page.getByText('已念：20遍，1天').waitFor({ timeout: WAIT_MS });
     await second.page.getByText('今日已念：20遍').waitFor({ timeout: WAIT_MS });
     expect(first.errors).toEqual([]);

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
+import { checkOnPhone, openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
 import { siteControl } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
@@ -28,20 +28,8 @@ afterAll(async () => {
 
 beforeEach(() => siteControl.reset());
 
-async function onPhone(
-  locale: string,
-  check: (page: Page) => Promise<void>,
-  expectedError?: RegExp,
-): Promise<void> {
-  const phone = await openPhonePage(app.browser, { locale });
-  try {
-    await check(phone.page);
-    await phone.page.waitForLoadState('networkidle');
-    expect(phone.errors.filter((error) => !expectedError?.test(error))).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const onPhone = (locale: string, check: (page: Page) => Promise<void>, expectedError?: RegExp) =>
+  checkOnPhone(app.browser, locale, check, expectedError);
 
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true }).filter({ visible: true });

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { zhHans } from '@/locales/zh-Hans';
 import { zhHant } from '@/locales/zh-Hant';
 import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
+import { savedWorships, seedSavedHistory } from '@/tests/support/browserSeeds';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
@@ -23,26 +24,15 @@ afterAll(async () => {
 });
 
 // A guest's worship history as the history store saves it.
-const savedHistory = JSON.stringify({
-  state: {
-    history: [
-      {
-        type: 'zaleo',
-        created: WORSHIP_CREATED,
-        score: 3,
-        god: 5,
-        prayer: '愿家人平安',
-        response: '心诚则灵，福自天来。',
-        myVoice: '',
-        godVoice: '',
-      },
-    ],
-    stat: { totalScore: 13, totalDays: 1 },
-    lastVisit: null,
-    migratedUpTo: 0,
+const savedHistory = savedWorships([
+  {
+    created: WORSHIP_CREATED,
+    score: 3,
+    god: 5,
+    prayer: '愿家人平安',
+    response: '心诚则灵，福自天来。',
   },
-  version: 0,
-});
+]);
 
 it.each([
   ['zh-CN', 'zh-Hans', '拜佛记录', '推荐给亲友', '保存到相册', zhHans.common.poster],
@@ -53,11 +43,7 @@ it.each([
     const phone = await openPhonePage(app.browser, { locale });
     const { page } = phone;
     try {
-      await page.addInitScript((value) => {
-        if (!window.localStorage.getItem('radara-history')) {
-          window.localStorage.setItem('radara-history', value);
-        }
-      }, savedHistory);
+      await seedSavedHistory(page, savedHistory);
       await page.goto(app.url + '/my');
       await page.getByRole('button', { name: historyTitle }).click();
       await page.waitForURL(app.url + '/my/history', { timeout: WAIT_MS });

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, startWebApp, type WebApp } from '@/tests/support/browser';
+import { checkOnPhone, startWebApp, type WebApp } from '@/tests/support/browser';
 import { siteControl } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
@@ -23,16 +23,8 @@ afterAll(async () => {
 
 beforeEach(() => siteControl.reset());
 
-async function onPhone(locale: string, check: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(app.browser, { locale });
-  try {
-    await check(phone.page);
-    await phone.page.waitForLoadState('networkidle');
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const onPhone = (locale: string, check: (page: Page) => Promise<void>) =>
+  checkOnPhone(app.browser, locale, check);
 
 async function openFromMyTab(page: Page, name: string | RegExp): Promise<void> {
   await page.goto(app.url + '/my');

@@ -7,13 +7,19 @@ import type { Page } from 'playwright-core';
 import { NAMESPACES, resources } from '@/locales/all';
 import { zhHans } from '@/locales/zh-Hans';
 import { zhHant } from '@/locales/zh-Hant';
-import { browserStandIns } from '@/tests/support/browserStandIns';
 import {
   openPhonePage,
   queryDeviceDatabase,
   startWebApp,
   type WebApp,
 } from '@/tests/support/browser';
+import {
+  accountRows,
+  passwordSignIn as backendSignIn,
+  submitSignIn,
+  type FormScript,
+} from '@/tests/support/browserAccount';
+import { browserStandIns } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
 const PASSWORD = 'lotus-8-petals';
@@ -45,23 +51,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const SIGN_IN_FORM = {
-  'zh-Hans': { email: '邮箱', password: '密码', submit: '登录 / 注册' },
-  'zh-Hant': { email: '信箱', password: '密碼', submit: '登入 / 註冊' },
-} as const;
-
-async function signIn(
-  page: Page,
-  email: string,
-  password: string,
-  script: keyof typeof SIGN_IN_FORM = 'zh-Hans',
-): Promise<void> {
-  const form = SIGN_IN_FORM[script];
-  await page.goto(app.url + '/user/sign-in');
-  await page.getByLabel(form.email).fill(email);
-  await page.getByLabel(form.password, { exact: true }).fill(password);
-  await page.getByRole('button', { name: form.submit }).click();
-}
+const signIn = (page: Page, email: string, password: string, script?: FormScript) =>
+  submitSignIn(page, app.url, email, password, script);
 
 async function chantCount(page: Page): Promise<string> {
   await page.goto(app.url + '/chant');
@@ -94,20 +85,7 @@ async function simplifiedLines(page: Page): Promise<string[]> {
     .filter((line) => SIMPLIFIED_ONLY.has(line));
 }
 
-interface PasswordSignIn {
-  status: number;
-  body: { access_token?: string; user?: { id: string }; message?: string };
-}
-
-async function passwordSignIn(email: string): Promise<PasswordSignIn> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return { status: response.status, body: (await response.json()) as PasswordSignIn['body'] };
-}
+const passwordSignIn = (email: string) => backendSignIn(email, PASSWORD);
 
 interface AccountRecords {
   chants: { title: string; count: number }[];
@@ -117,13 +95,7 @@ interface AccountRecords {
 }
 
 async function accountRecords(token: string): Promise<AccountRecords> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const rows = async <T>(query: string): Promise<T[]> => {
-    const response = await fetch(`${backendUrl}/rest/v1/${query}`, {
-      headers: { apikey: anonKey, Authorization: `Bearer ${token}` },
-    });
-    return (await response.json()) as T[];
-  };
+  const rows = <T>(query: string) => accountRows<T>(token, query);
   const [chants, goals, lamps, prayers] = await Promise.all([
     rows<{ title: string; count: number }>('user_chanting_cate?select=title,count'),
     rows<unknown>('user_chant_goals?select=title_snapshot'),

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  checkOnPhone,
   openPhonePage,
   queryDeviceDatabase,
   startWebApp,
@@ -85,19 +86,9 @@ async function tabLabels(page: Page): Promise<string[]> {
 
 // A page of its own per check: leaving a page while the app still loads its
 // database worker would abort those requests and count them as failures.
-async function onPhone(locale: string, check: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(app.browser, { locale });
-  try {
-    await check(phone.page);
-    // The start-up keeps loading behind the first screen; let it finish first.
-    await phone.page.waitForLoadState('networkidle');
-    // The browser reports the missing article's 404 itself.
-    const missingArticle = /404 .*\/api\/article\/no-such-article/;
-    expect(phone.errors.filter((error) => !missingArticle.test(error))).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+// The browser reports the missing article's 404 itself.
+const onPhone = (locale: string, check: (page: Page) => Promise<void>) =>
+  checkOnPhone(app.browser, locale, check, /404 .*\/api\/article\/no-such-article/);
 
 describe.each(LOCALES)('in %s script (%s)', (_script, locale, tabs, column) => {
   it('starts on the worship tab with the five tabs', () =>

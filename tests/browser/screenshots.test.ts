@@ -16,6 +16,15 @@ import {
   type PhonePage,
   type WebApp,
 } from '@/tests/support/browser';
+import {
+  almostDoneSessionInsert,
+  DEVICE_DATABASE as DATABASE,
+  GUEST_PRACTICE_OWNER,
+  lampInsert,
+  openDeviceDatabase,
+  savedWorships,
+  seedSavedHistory,
+} from '@/tests/support/browserSeeds';
 import { browserStandIns } from '@/tests/support/browserStandIns';
 
 const WAIT_MS = 30_000;
@@ -24,8 +33,6 @@ const TABLET = { width: 820, height: 1180 };
 // A tall screen is shot whole by growing the window to its content, up to this.
 const MAX_SHOT_HEIGHT = 6000;
 const PASSWORD = 'lotus-8-petals';
-const DATABASE = 'zaleo.db';
-const GUEST_PRACTICE_OWNER = '__local_practice_user__';
 const HOUR_MS = 3_600_000;
 
 jest.setTimeout(120_000);
@@ -51,36 +58,16 @@ const CHANT = '南无阿弥陀佛';
 const CHANT_TAPS = 3;
 
 // A guest's worship history as the history store saves it.
-const savedHistory = JSON.stringify({
-  state: {
-    history: [
-      {
-        type: 'zaleo',
-        created: Date.UTC(2026, 2, 1, 1, 30),
-        score: 3,
-        god: 5,
-        prayer: PRAYER,
-        response: REPLY,
-        myVoice: '',
-        godVoice: '',
-      },
-      {
-        type: 'zaleo',
-        created: Date.UTC(2026, 2, 2, 1, 30),
-        score: 4,
-        god: 0,
-        prayer: LONG_PRAYER,
-        response: LONG_REPLY,
-        myVoice: '',
-        godVoice: '',
-      },
-    ],
-    stat: { totalScore: 13, totalDays: 1 },
-    lastVisit: null,
-    migratedUpTo: 0,
+const savedHistory = savedWorships([
+  { created: Date.UTC(2026, 2, 1, 1, 30), score: 3, god: 5, prayer: PRAYER, response: REPLY },
+  {
+    created: Date.UTC(2026, 2, 2, 1, 30),
+    score: 4,
+    god: 0,
+    prayer: LONG_PRAYER,
+    response: LONG_REPLY,
   },
-  version: 0,
-});
+]);
 
 let app: WebApp;
 
@@ -202,27 +189,17 @@ const visibleText = (page: Page, text: string) =>
 const routeName = (route: string) =>
   route.startsWith('/article/') ? 'article' : route.slice(1).replace(/\//g, '-');
 
-// The start-up makes the tables a moment after the first screen shows.
-async function openDatabasePage(phone: PhonePage): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    await phone.page.goto(app.blankUrl);
-    const [tables] = await queryDeviceDatabase(phone.page, DATABASE, [
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'lamps'",
-    ]);
-    if (tables.length > 0 || attempt >= 5) return;
-    await phone.page.goto(app.url + '/my/lamps');
-    await phone.page.waitForLoadState('networkidle');
-    await phone.page.waitForTimeout(500);
-  }
-}
+const openDatabasePage = (phone: PhonePage) =>
+  openDeviceDatabase(phone.page, app, 'lamps', '/my/lamps');
 
 async function seedLamps(phone: PhonePage): Promise<void> {
   const now = Date.now();
   const iso = (ms: number) => new Date(ms).toISOString();
   const lamp = (id: string, wish: string, litAt: number, refilledAt: number) =>
-    `INSERT OR REPLACE INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
-     VALUES ('${id}', '${GUEST_PRACTICE_OWNER}', '${wish}', '${iso(litAt)}', '${iso(refilledAt)}',
-     '${iso(refilledAt)}')`;
+    lampInsert(
+      { id, owner: GUEST_PRACTICE_OWNER, wish, litAt: iso(litAt), refilledAt: iso(refilledAt) },
+      { replace: true },
+    );
   await openDatabasePage(phone);
   await queryDeviceDatabase(phone.page, DATABASE, [
     lamp('lamp-shot-lit', LIT_WISH, now - 30 * HOUR_MS, now - 30 * HOUR_MS),
@@ -230,16 +207,11 @@ async function seedLamps(phone: PhonePage): Promise<void> {
   ]);
 }
 
-// An automatic session one second short of its end, so Resume completes it.
 async function seedAlmostDoneSession(phone: PhonePage): Promise<void> {
-  const started = new Date(Date.now() - 4 * 60_000).toISOString();
   await openDatabasePage(phone);
   await queryDeviceDatabase(phone.page, DATABASE, [
     'DELETE FROM muyu_sessions',
-    `INSERT INTO muyu_sessions (local_id, user_id, mode, instrument_id, planned_duration_seconds,
-       elapsed_seconds, tempo_bpm, hit_count, status, started_at, updated_at)
-     VALUES ('muyu-shot', '${GUEST_PRACTICE_OWNER}', 'auto', 'classic', 180, 179, 60, 179,
-       'paused', '${started}', '${started}')`,
+    almostDoneSessionInsert('muyu-shot'),
   ]);
 }
 
@@ -259,11 +231,7 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
 
   beforeAll(async () => {
     phone = await openPhonePage(app.browser, { locale });
-    await phone.page.addInitScript((value) => {
-      if (!window.localStorage.getItem('radara-history')) {
-        window.localStorage.setItem('radara-history', value);
-      }
-    }, savedHistory);
+    await seedSavedHistory(phone.page, savedHistory);
     // The database exists once the app has started on this origin.
     await phone.page.goto(app.url + '/my/lamps');
     await visibleText(phone.page, t.lamp.empty).waitFor({ timeout: WAIT_MS });

@@ -6,19 +6,18 @@ import type { Page } from 'playwright-core';
 
 import { zhHans } from '@/locales/zh-Hans';
 import { zhHant } from '@/locales/zh-Hant';
-import { browserStandIns } from '@/tests/support/browserStandIns';
 import {
   openPhonePage,
   queryDeviceDatabase,
   startWebApp,
   type WebApp,
 } from '@/tests/support/browser';
+import { accountRows, passwordSignIn, signIn } from '@/tests/support/browserAccount';
+import { DEVICE_DATABASE as DATABASE_NAME, lampInsert } from '@/tests/support/browserSeeds';
 
 const WAIT_MS = 30_000;
 const PASSWORD = 'lotus-8-petals';
 const SCREENSHOTS = 'tests/.tmp/screenshots';
-// DATABASE_NAME of services/database.ts.
-const DATABASE_NAME = 'zaleo.db';
 // The account's lamp wishes hold 1 to 80 characters.
 const ACCOUNT_WISH_MAX_LENGTH = 80;
 // REFUSAL_GATHER_MS of the notice, with room for the dialog to draw.
@@ -59,15 +58,9 @@ interface Account {
   token: string;
 }
 
-async function passwordSignIn(email: string): Promise<Account> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const body = (await response.json()) as { access_token?: string; user?: { id: string } };
-  if (!body.access_token || !body.user) throw new Error(`sign-in of ${email}: ${response.status}`);
+async function signedInAccount(email: string): Promise<Account> {
+  const { status, body } = await passwordSignIn(email, PASSWORD);
+  if (!body.access_token || !body.user) throw new Error(`sign-in of ${email}: ${status}`);
   return { userId: body.user.id, token: body.access_token };
 }
 
@@ -76,13 +69,8 @@ interface AccountLamp {
   oil_refilled_at: string;
 }
 
-async function accountLamps({ token }: Account): Promise<AccountLamp[]> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const response = await fetch(`${backendUrl}/rest/v1/user_lamps?select=wish,oil_refilled_at`, {
-    headers: { apikey: anonKey, Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as AccountLamp[];
-}
+const accountLamps = ({ token }: Account) =>
+  accountRows<AccountLamp>(token, 'user_lamps?select=wish,oil_refilled_at');
 
 /** The pushes run in the background; asks the backend until `done` holds. */
 async function waitForAccountLamps(
@@ -100,9 +88,7 @@ async function waitForAccountLamps(
 
 /** Writes the two lamps straight into the device database, as no form of the app would. */
 async function seedLamps(page: Page, userId: string, litAt: string): Promise<void> {
-  const lamp = (id: string, wish: string) =>
-    `INSERT INTO lamps (local_id, user_id, wish, lit_at, oil_refilled_at, updated_at)
-     VALUES ('${id}', '${userId}', '${wish}', '${litAt}', '${litAt}', '${litAt}')`;
+  const lamp = (id: string, wish: string) => lampInsert({ id, owner: userId, wish, litAt });
   await page.goto(app.blankUrl);
   await queryDeviceDatabase(page, DATABASE_NAME, [
     lamp('lamp-refusal-good', GOOD_WISH),
@@ -118,14 +104,10 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     const email = `refusal-${script}-${Date.now()}@example.com`;
     const dialog = page.getByRole('alert');
     try {
-      await page.goto(app.url + '/user/sign-in');
-      await page.getByLabel(t.auth.signIn.emailLabel).fill(email);
-      await page.getByLabel(t.auth.signIn.passwordLabel, { exact: true }).fill(PASSWORD);
-      await page.getByRole('button', { name: t.auth.signIn.submitButton }).click();
-      await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
+      await signIn(page, app.url, email, PASSWORD, script);
       // The start-up sync may still be writing the device database.
       await page.waitForLoadState('networkidle');
-      const account = await passwordSignIn(email);
+      const account = await signedInAccount(email);
 
       const litAt = new Date(Date.now() - HOUR_MS).toISOString();
       await seedLamps(page, account.userId, litAt);

@@ -8,16 +8,14 @@
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, startWebApp, watchPage, type WebApp } from '@/tests/support/browser';
-import { browserStandIns } from '@/tests/support/browserStandIns';
+import { signIn, waitForAccountChantCount } from '@/tests/support/browserAccount';
+import { CHANT_TITLE, openChantCounter, tapPlus } from '@/tests/support/browserChant';
+import { readSavedHistory } from '@/tests/support/browserSeeds';
 
 const WAIT_MS = 30_000;
 // Two rites of 15 s in real time, two reloads and a few hand-overs.
 jest.setTimeout(180_000);
 const SHOTS = 'tests/.tmp/screenshots';
-const TITLE = '南无阿弥陀佛';
-const PLUS = '计数加一';
-// The counter takes one press per 300 ms.
-const TAP_GAP_MS = 320;
 // The browser's audio library leaves a sound's start unhandled: leaving the
 // counter while the last tap still sounds logs an error of its own.
 const SOUND_MS = 600;
@@ -34,16 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-interface Saved {
-  history: { type: string; score: number }[];
-  stat: { totalScore: number; totalDays: number };
-}
-
-async function savedHistory(page: Page): Promise<Saved> {
-  const raw = await page.evaluate(() => window.localStorage.getItem('radara-history'));
-  return (JSON.parse(raw ?? '{"state":{}}') as { state: Saved }).state;
-}
 
 const storageOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
@@ -91,20 +79,7 @@ async function screenshotFailure(...pages: Page[]): Promise<void> {
 
 async function openChant(page: Page): Promise<void> {
   await openTab(page, '念佛');
-  await page.getByRole('button', { name: TITLE }).first().click({ timeout: WAIT_MS });
-  await page.waitForURL(/\/chant\/\d+$/, { timeout: WAIT_MS });
-  await page.getByRole('button', { name: PLUS }).waitFor({ timeout: WAIT_MS });
-}
-
-async function tap(page: Page, times: number, from: number): Promise<void> {
-  const button = page.getByRole('button', { name: PLUS });
-  for (let n = 1; n <= times; n += 1) {
-    const started = Date.now();
-    await button.click();
-    await page.getByText(`今日已念：${from + n}遍`).waitFor({ timeout: WAIT_MS });
-    const rest = TAP_GAP_MS - (Date.now() - started);
-    if (rest > 0) await page.waitForTimeout(rest);
-  }
+  await openChantCounter(page);
 }
 
 async function expectChantCount(page: Page, count: number): Promise<void> {
@@ -126,7 +101,7 @@ it('runs in one tab at a time and keeps what each tab did, once', async () => {
     await first.goto(app.url + '/');
     const wonFirst = await worship(first, true);
     await openChant(first);
-    await tap(first, 5, 0);
+    await tapPlus(first, 5, 0);
     await first.getByText('已念：5遍，1天').waitFor({ timeout: WAIT_MS });
     await first.waitForTimeout(SOUND_MS);
     await first.waitForLoadState('networkidle');
@@ -143,14 +118,14 @@ it('runs in one tab at a time and keeps what each tab did, once', async () => {
     // It takes the app over; the first tab stops and shows the notice.
     await second.getByRole('button', { name: USE_HERE }).click();
     await showsNotice(first);
-    await second.getByRole('button', { name: TITLE }).first().waitFor({ timeout: WAIT_MS });
+    await second.getByRole('button', { name: CHANT_TITLE }).first().waitFor({ timeout: WAIT_MS });
 
     // Its worship is the day's second, and its taps count on from five.
     await openTab(second, '拜佛');
     const wonSecond = await worship(second, false);
     await openChant(second);
     await second.getByText('今日已念：5遍').waitFor({ timeout: WAIT_MS });
-    await tap(second, 3, 5);
+    await tapPlus(second, 3, 5);
     await second.getByText('已念：8遍，1天').waitFor({ timeout: WAIT_MS });
     await second.waitForTimeout(SOUND_MS);
     await second.goBack();
@@ -162,7 +137,7 @@ it('runs in one tab at a time and keeps what each tab did, once', async () => {
     await second.reload();
     await showsApp(second);
     const points = 10 + 9 - 1 + wonFirst - 1 + wonSecond;
-    const saved = await savedHistory(second);
+    const saved = await readSavedHistory(second);
     expect(saved.history.map(({ type, score }) => [type, score])).toEqual([
       ['login', 9],
       ['offering', -1],
@@ -180,7 +155,7 @@ it('runs in one tab at a time and keeps what each tab did, once', async () => {
     await showsNotice(second);
     await first.getByText('已念：8遍，1天').waitFor({ timeout: WAIT_MS });
     await first.getByText('今日已念：8遍').waitFor({ timeout: WAIT_MS });
-    expect((await savedHistory(first)).stat).toEqual({ totalScore: points, totalDays: 1 });
+    expect((await readSavedHistory(first)).stat).toEqual({ totalScore: points, totalDays: 1 });
 
     // Once the holding tab is closed, the other takes over on its button.
     await first.close();
@@ -197,34 +172,11 @@ it('runs in one tab at a time and keeps what each tab did, once', async () => {
   }
 });
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(app.url + '/user/sign-in');
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await page.waitForURL(app.url + '/', { timeout: WAIT_MS });
-}
-
 // The "my" tab names a signed-in user (by the default name here) where a
 // guest sees the sign-in button.
 async function signedInShows(page: Page): Promise<void> {
   await page.getByText('善男信女').first().waitFor({ timeout: WAIT_MS });
   expect(await page.getByText('登录 / 注册').count()).toBe(0);
-}
-
-async function accountCount(email: string, password: string): Promise<number> {
-  const { backendUrl, anonKey } = browserStandIns();
-  const login = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const rows = await fetch(`${backendUrl}/rest/v1/user_chanting_cate?select=count&built_in=eq.1`, {
-    headers: { apikey: anonKey, Authorization: `Bearer ${token}` },
-  });
-  const [row] = (await rows.json()) as { count: number }[];
-  return row?.count ?? -1;
 }
 
 it('hands a signed-in session and its pending taps over, mid-count', async () => {
@@ -235,9 +187,9 @@ it('hands a signed-in session and its pending taps over, mid-count', async () =>
   const second = await phone.context.newPage();
   const secondErrors = watchPage(second).errors;
   try {
-    await signIn(first, email, password);
+    await signIn(first, app.url, email, password);
     await openChant(first);
-    await tap(first, 3, 0);
+    await tapPlus(first, 3, 0);
     await first.getByText('已念：3遍，1天').waitFor({ timeout: WAIT_MS });
     await first.waitForTimeout(SOUND_MS);
 
@@ -250,17 +202,12 @@ it('hands a signed-in session and its pending taps over, mid-count', async () =>
 
     await openChant(second);
     await second.getByText('今日已念：3遍').waitFor({ timeout: WAIT_MS });
-    await tap(second, 2, 3);
+    await tapPlus(second, 2, 3);
     await second.getByText('已念：5遍，1天').waitFor({ timeout: WAIT_MS });
     await second.waitForTimeout(SOUND_MS);
     // Leaving the counter pushes at once.
     await second.goBack();
-    let total = -1;
-    for (let attempt = 0; attempt < 30 && total !== 5; attempt += 1) {
-      total = await accountCount(email, password);
-      if (total !== 5) await second.waitForTimeout(500);
-    }
-    expect(total).toBe(5);
+    expect(await waitForAccountChantCount(second, email, password, 5)).toBe(5);
 
     // Still signed in after both reload, in the tab that holds the app.
     await first.reload();

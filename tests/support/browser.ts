@@ -147,6 +147,38 @@ export async function openPhonePage(
   };
 }
 
+/** Runs `run` on a fresh phone page (see openPhonePage) and closes it after. */
+export async function withPhonePage(
+  browser: Browser,
+  options: PhonePageOptions,
+  run: (phone: PhonePage) => Promise<void>,
+): Promise<void> {
+  const phone = await openPhonePage(browser, options);
+  try {
+    await run(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * Runs `check` on a fresh phone page in `locale`, then, once the page has
+ * finished loading, expects no page error but those `allowed` matches.
+ */
+export function checkOnPhone(
+  browser: Browser,
+  locale: string,
+  check: (page: Page) => Promise<void>,
+  allowed?: RegExp,
+): Promise<void> {
+  return withPhonePage(browser, { locale }, async (phone) => {
+    await check(phone.page);
+    // The start-up keeps loading behind the first screen; let it finish first.
+    await phone.page.waitForLoadState('networkidle');
+    expect(phone.errors.filter((error) => !allowed?.test(error))).toEqual([]);
+  });
+}
+
 /** Where `npm run export:web` writes the build. */
 export const DIST_DIR = process.env.WEB_DIST
   ? path.resolve(process.env.WEB_DIST)
