@@ -11,6 +11,7 @@ import { useChantStore } from '@/stores/chantStore';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { fakeSounds, resetFakeAudio } from '@/tests/support/fakeAudio';
 import { memoryStorage } from '@/tests/support/memoryStorage';
+import { finishPendingTimers } from '@/tests/support/pendingTimers';
 
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 jest.mock('@/services/audio', () => require('@/tests/support/fakeAudio').fakeAudioModule);
@@ -47,13 +48,7 @@ async function addChant(title = '早课', builtIn = 0): Promise<number> {
 
 // renderRouter turns fake timers on; the database and storage stand-ins wait on
 // them, so let what a test left running finish before the next one starts.
-afterEach(async () => {
-  for (let round = 0; round < 60; round += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
-});
+afterEach(() => finishPendingTimers());
 
 beforeEach(async () => {
   jest.useRealTimers();

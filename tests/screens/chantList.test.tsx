@@ -12,6 +12,7 @@ import { usePracticeStore } from '@/stores/practiceStore';
 import { useUserStore } from '@/stores/userStore';
 import { clearDialogs, expectDialog } from '@/tests/support/dialogs';
 import { memoryStorage } from '@/tests/support/memoryStorage';
+import { finishPendingTimers } from '@/tests/support/pendingTimers';
 
 jest.mock('@/services/dialog', () => jest.requireActual('@/services/dialog.web'));
 
@@ -49,13 +50,7 @@ function renderList() {
 }
 
 // renderRouter turns fake timers on; let the database work a test left running finish.
-afterEach(async () => {
-  for (let round = 0; round < 60; round += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
-});
+afterEach(() => finishPendingTimers());
 
 beforeEach(async () => {
   jest.useRealTimers();
