@@ -10,6 +10,7 @@ export const DEVICE_DATABASE = 'zaleo.db';
 /** The owner of a guest's lamps and sessions. */
 export const GUEST_PRACTICE_OWNER = '__local_practice_user__';
 const HISTORY_KEY = 'radara-history';
+const TABLE_WAIT_MS = 30_000;
 
 export interface SavedWorship {
   created: number;
@@ -62,7 +63,8 @@ export async function readSavedHistory(page: Page): Promise<SavedHistory> {
 /**
  * Leaves `page` on the blank page of `app` once the device database has
  * `table`: the start-up makes the tables a moment after the first screen
- * shows, so the app is opened at `appPath` again until it has.
+ * shows (later on a busy machine), so the app is opened at `appPath` again,
+ * each time a little longer, until it has; throws when it never does.
  */
 export async function openDeviceDatabase(
   page: Page,
@@ -70,15 +72,19 @@ export async function openDeviceDatabase(
   table: string,
   appPath: string,
 ): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
+  const deadline = Date.now() + TABLE_WAIT_MS;
+  for (let settleMs = 500; ; settleMs = Math.min(settleMs * 2, 4_000)) {
     await page.goto(app.blankUrl);
     const [tables] = await queryDeviceDatabase(page, DEVICE_DATABASE, [
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${table}'`,
     ]);
-    if (tables.length > 0 || attempt >= 5) return;
+    if (tables.length > 0) return;
+    if (Date.now() > deadline) {
+      throw new Error(`the app made no ${table} table in ${TABLE_WAIT_MS / 1000} s`);
+    }
     await page.goto(app.url + appPath);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(settleMs);
   }
 }
 
