@@ -64,7 +64,6 @@ export class EmailConfirmationRequiredError extends Error {
   }
 }
 
-
 // A text counts with at least one character (blanks included); a number only as a number.
 const textField = (value: unknown): string | undefined =>
   typeof value === 'string' && value.length > 0 ? value : undefined;
