@@ -144,8 +144,16 @@ function hiddenLength(page: Page): Promise<number> {
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Sheets and dialogs fade or slide in.
+  // Sheets and dialogs fade or slide in; one that began meanwhile is waited for too.
   await page.waitForTimeout(450);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
 }
 
 /**
@@ -470,6 +478,13 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
   it('shows the altar with its deity, wish, offering and incense pickers, and the worship card', async () => {
     const { page } = phone;
     const z = t.zaleo;
+    const wishButton = () =>
+      page
+        .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
+        .filter({ visible: true })
+        .first();
+    const wishField = () =>
+      page.getByRole('textbox', { name: z.prayerText.placeholder }).filter({ visible: true });
     await page.goto(app.url + '/');
     await byName(page, 'button', z.gongpinTable.addOfferings).waitFor({ timeout: WAIT_MS });
     await shot('altar');
@@ -479,15 +494,8 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     await shot('altar-deity-picker');
     await byName(page, 'button', z.radaraStatue.picker.confirm).click();
 
-    await page
-      .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await page
-      .getByRole('textbox', { name: z.prayerText.placeholder })
-      .filter({ visible: true })
-      .waitFor({ timeout: WAIT_MS });
+    await wishButton().click();
+    await wishField().waitFor({ timeout: WAIT_MS });
     await shot('altar-wish-edit');
 
     // A wish with a character the title face lacks leaves the altar where it was.
@@ -495,15 +503,8 @@ describe.each(SCRIPTS)('in %s', (script, locale, t) => {
     const statueTop = async () => (await statue.boundingBox())?.y;
     await byName(page, 'button', t.common.actions.close).click();
     const before = await statueTop();
-    await page
-      .getByRole('button', { name: new RegExp(`^${z.prayerText.modalTitle}：`) })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await page
-      .getByRole('textbox', { name: z.prayerText.placeholder })
-      .filter({ visible: true })
-      .fill(FALLBACK_WISH);
+    await wishButton().click();
+    await wishField().fill(FALLBACK_WISH);
     await byName(page, 'button', t.common.actions.confirm).click();
     await visibleText(page, FALLBACK_WISH).waitFor({ timeout: WAIT_MS });
     await settle(page);
